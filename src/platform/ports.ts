@@ -1,0 +1,175 @@
+/**
+ * One interface per platform capability. Features reach the device, the browser and the
+ * outside SDKs only through these; `createPlatform` builds the set for the running build.
+ */
+import type { FirebaseOptions } from '../config/config';
+
+/** The platform's socket-level failure: no route, failed look-up, refused or reset connection. */
+export class SocketError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SocketError';
+  }
+}
+
+export type OsKind = 'android' | 'ios' | 'macos' | 'other';
+
+export interface PackageInfo {
+  version: string;
+  packageId: string;
+}
+
+export interface DevicePort {
+  os(): OsKind;
+  packageInfo(): Promise<PackageInfo>;
+  /** Screen width in logical pixels. */
+  screenWidth(): number;
+}
+
+export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
+
+export interface LifecyclePort {
+  /** Calls `listener` on every state change; returns the unsubscribe function. */
+  subscribe(listener: (state: LifecycleState) => void): () => void;
+}
+
+export interface WakeLockPort {
+  isEnabled(): Promise<boolean>;
+  /** Turns the wake lock on or off; a refusal by the platform is tolerated, not thrown. */
+  toggle(enable: boolean): Promise<void>;
+}
+
+export interface OrientationPort {
+  /** Restricts the preferred orientations to portrait up and portrait down. */
+  lockPortrait(): Promise<void>;
+}
+
+export interface PreferencesPort {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+}
+
+export interface HostLookupPort {
+  /** Resolves `host` to the raw bytes of its addresses; fails with `SocketError`. */
+  lookup(host: string): Promise<Uint8Array[]>;
+}
+
+export interface TextMeasurePort {
+  /** Width in pixels of `text` laid out as one paragraph in the default text style. */
+  paragraphWidth(text: string): number;
+}
+
+export interface WorkerPort {
+  /**
+   * Runs the named pure task on a copy of `input` off the UI thread. A `TypeError` raised
+   * by the task comes back as a `TypeError` with the same message.
+   */
+  run<T>(task: string, input: unknown): Promise<T>;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** The Content-Type header as received, or null. */
+  contentType: string | null;
+  body: Uint8Array;
+}
+
+export interface HttpPort {
+  /** GET `url` with `headers`. Socket-level failures reject with `SocketError`. */
+  get(url: string, headers: Readonly<Record<string, string>>): Promise<HttpResponse>;
+}
+
+export interface ToastOptions {
+  message: string;
+  long: boolean;
+  position: 'bottom' | 'center' | 'top';
+  background: string;
+  color: string;
+  fontSize: number;
+}
+
+export interface ToastPort {
+  show(options: ToastOptions): void;
+  /** Cancels the toast currently shown, if any. */
+  cancel(): void;
+}
+
+export interface StorePagePort {
+  /** Opens the application's store listing for `packageId`. */
+  openListing(packageId: string): Promise<void>;
+}
+
+/** A background push handler: a free function that does nothing with the message. */
+export type BackgroundMessageHandler = (message: unknown) => Promise<void>;
+
+/**
+ * The cloud (Firebase in production, the embedded dev cloud otherwise). Start-up needs
+ * only the first three operations; documents, queries, remote config and auth join later.
+ */
+export interface CloudPort {
+  init(options: FirebaseOptions): Promise<void>;
+  setBackgroundMessageHandler(handler: BackgroundMessageHandler): void;
+  subscribeToTopic(topic: string): Promise<void>;
+}
+
+export interface AdSize {
+  width: number;
+  height: number;
+}
+
+export interface BannerListener {
+  onAdLoaded(): void;
+  onAdFailedToLoad(error: Error): void;
+}
+
+/** An SDK banner: created unloaded, loaded by its screen, disposed by its screen. */
+export interface BannerAdRef {
+  readonly unitId: string;
+  readonly size: AdSize;
+  load(): void;
+  dispose(): void;
+  /** Draws a loaded banner into `slot` (web) or keeps the native overlay showing. */
+  attach(slot: HTMLElement): void;
+  detach(slot: HTMLElement): void;
+}
+
+export interface FullScreenCallbacks {
+  onAdShowedFullScreenContent(): void;
+  onAdDismissedFullScreenContent(): void;
+  onAdFailedToShowFullScreenContent(error: Error): void;
+}
+
+export interface InterstitialAdRef {
+  setFullScreenCallbacks(callbacks: FullScreenCallbacks): void;
+  show(): void;
+  dispose(): void;
+}
+
+export interface InterstitialLoadCallbacks {
+  onAdLoaded(ad: InterstitialAdRef): void;
+  onAdFailedToLoad(error: Error): void;
+}
+
+export interface AdsPort {
+  initialize(): Promise<void>;
+  /** The anchored adaptive banner size for portrait at `width`, or null. */
+  anchoredAdaptiveBannerSize(width: number): Promise<AdSize | null>;
+  createBanner(unitId: string, size: AdSize, listener: BannerListener): BannerAdRef;
+  loadInterstitial(unitId: string, callbacks: InterstitialLoadCallbacks): void;
+}
+
+export interface Platform {
+  device: DevicePort;
+  lifecycle: LifecyclePort;
+  wakeLock: WakeLockPort;
+  orientation: OrientationPort;
+  preferences: PreferencesPort;
+  hostLookup: HostLookupPort;
+  textMeasure: TextMeasurePort;
+  worker: WorkerPort;
+  http: HttpPort;
+  toast: ToastPort;
+  storePage: StorePagePort;
+  cloud: CloudPort;
+  ads: AdsPort;
+}
