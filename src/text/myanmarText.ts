@@ -1,0 +1,27 @@
+import type { TextMeasurePort } from '../platform/ports';
+import { applyRules, prepareRules } from './applyRules';
+import { unicodeToZawgyiRules } from './unicodeToZawgyiRules';
+import { zawgyiToUnicodeRules } from './zawgyiToUnicodeRules';
+
+const unicodeToZawgyiPrepared = prepareRules(unicodeToZawgyiRules);
+const zawgyiToUnicodePrepared = prepareRules(zawgyiToUnicodeRules);
+
+/** A consonant alone, and stacked on itself: a Unicode font draws the stack no wider. */
+export const probeSingle = '\u1000';
+export const probeStacked = '\u1000\u1039\u1000';
+
+/**
+ * Whether the default font shapes Unicode Myanmar. Measured at every call, so a change of the
+ * default font shows at the next one; NaN widths compare unequal and mean Zawgyi.
+ */
+export function rendersUnicode(measure: TextMeasurePort): boolean {
+  return measure.paragraphWidth(probeSingle) === measure.paragraphWidth(probeStacked);
+}
+
+export function unicodeToZawgyi(text: string): string {
+  return applyRules(text, unicodeToZawgyiPrepared);
+}
+
+export function zawgyiToUnicode(text: string): string {
+  return applyRules(text, zawgyiToUnicodePrepared);
+}
