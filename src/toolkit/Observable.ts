@@ -5,6 +5,7 @@ export type Listener = () => void;
 export class Observable<T> {
   private current: T;
   private readonly listeners = new Set<Listener>();
+  private changes = 0;
 
   constructor(initial: T) {
     this.current = initial;
@@ -40,11 +41,20 @@ export class Observable<T> {
     };
   }
 
+  /**
+   * Counts notifications. `refresh()` and `update()` keep the same reference, so React
+   * snapshots read this instead of the value.
+   */
+  get version(): number {
+    return this.changes;
+  }
+
   get listenerCount(): number {
     return this.listeners.size;
   }
 
   private notify(): void {
+    this.changes += 1;
     for (const listener of [...this.listeners]) listener();
   }
 }

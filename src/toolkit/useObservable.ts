@@ -1,25 +1,15 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import type { Observable } from './Observable';
 
 /**
- * Reads an observable and redraws the calling component when it notifies. `refresh()` and
- * `update()` keep the same reference, so a version counter makes React see a new snapshot.
+ * Reads an observable and redraws the calling component when it notifies. The snapshot is
+ * the observable's own change count, so a change made between this component's render and
+ * its subscription (say, by a child's effect) is still seen, and `refresh()`/`update()`
+ * redraw although the reference stays the same.
  */
 export function useObservable<T>(observable: Observable<T>): T {
-  const version = useRef(0);
-  const subscribe = useCallback(
-    (onChange: () => void) =>
-      observable.subscribe(() => {
-        version.current += 1;
-        onChange();
-      }),
-    [observable],
-  );
-  const snapshot = useSyncExternalStore(
-    subscribe,
-    () => version.current,
-    () => version.current,
-  );
-  void snapshot;
+  const subscribe = useCallback((onChange: () => void) => observable.subscribe(onChange), [observable]);
+  const version = useCallback(() => observable.version, [observable]);
+  useSyncExternalStore(subscribe, version, version);
   return observable.value;
 }
