@@ -1,3 +1,5 @@
+import { devLog } from './devLog';
+
 /**
  * Lifecycle of services and screen controllers: `onInit` when registered, `onReady` one
  * frame after the first screen that uses it is drawn, `onClose` when removed.
@@ -28,7 +30,11 @@ export abstract class Controller {
     if (this.readyScheduled) return;
     this.readyScheduled = true;
     nextFrame(() => {
-      if (!this.closed) void this.onReady();
+      if (this.closed) return;
+      // Nothing awaits the ready step, so a failure would otherwise go unseen.
+      Promise.resolve()
+        .then(() => this.onReady())
+        .catch((error: unknown) => devLog.error(error));
     });
   }
 }

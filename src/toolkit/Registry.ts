@@ -39,10 +39,14 @@ function keyName(key: RegistryKey<unknown>): string {
 
 export class Registry {
   private readonly entries = new Map<RegistryKey<unknown>, Entry>();
-  private readonly ownerStack: string[] = [];
+  private readonly ownerStack: (string | null)[] = [];
 
   /** While `run` executes, new registrations belong to route entry `owner`. */
   withOwner<R>(owner: string, run: () => R): R {
+    return this.runAs(owner, run);
+  }
+
+  private runAs<R>(owner: string | null, run: () => R): R {
     this.ownerStack.push(owner);
     try {
       return run();
@@ -56,6 +60,9 @@ export class Registry {
   }
 
   put<T>(key: RegistryKey<T>, instance: T): T {
+    const existing = this.entries.get(key);
+    // Putting the registered instance again must not close it.
+    if (existing && 'instance' in existing && existing.instance === instance) return instance;
     this.replace(key, { instance, owner: this.currentOwner() });
     initialise(instance);
     return instance;
@@ -80,7 +87,8 @@ export class Registry {
     const entry = this.entries.get(key);
     if (!entry) throw new Error(`${keyName(key)} not found. You need to register it first.`);
     if (!('instance' in entry) && entry.factory) {
-      entry.instance = entry.factory();
+      // What the factory registers belongs where the lazy registration was made.
+      entry.instance = this.runAs(entry.owner, entry.factory);
       entry.factory = undefined;
       initialise(entry.instance);
     }
