@@ -1,0 +1,87 @@
+import { SocketError, type HttpPort } from '../platform/ports';
+import { Controller } from '../toolkit/Controller';
+import {
+  CommunicationError,
+  InvalidRequestError,
+  NotFoundError,
+  ServerError,
+  UnauthorisedError,
+  noInternetMessage,
+  statusMessage,
+} from './ApiError';
+import { bodyText } from './bodyText';
+
+export interface RetryOptions {
+  retries?: number;
+}
+
+/** The one way to the results backend: joins paths, sends the fixed headers, maps failures. */
+export class ApiClient extends Controller {
+  readonly baseUrl: string;
+  readonly headers: Readonly<Record<string, string>>;
+  /** Shared by every `retry` sequence on this client; 1 between sequences. */
+  attempt = 1;
+  private readonly http: HttpPort;
+
+  constructor(baseUrl: string, token: string, http: HttpPort) {
+    super();
+    this.baseUrl = baseUrl;
+    this.headers = {
+      'Content-Type': 'application/json; charset=UTF-8',
+      'x-hack-key': token,
+    };
+    this.http = http;
+  }
+
+  async get(path: string): Promise<unknown> {
+    try {
+      const url = new URL(`${this.baseUrl}/${path}`);
+      const response = await this.http.get(url.href, this.headers);
+      const text = bodyText(response.body, response.contentType);
+      // Decoding comes first, so a malformed body fails the same way whatever the status.
+      const value: unknown = JSON.parse(text);
+      switch (response.status) {
+        case 200:
+          return value;
+        case 400:
+          throw new InvalidRequestError(text);
+        case 401:
+        case 403:
+          throw new UnauthorisedError(text);
+        case 404:
+          throw new NotFoundError(text);
+        case 500:
+          throw new ServerError(text);
+        default:
+          throw new CommunicationError(statusMessage(response.status));
+      }
+    } catch (error) {
+      if (error instanceof SocketError) throw new CommunicationError(noInternetMessage);
+      throw error;
+    }
+  }
+
+  /**
+   * Repeats `operation` until it succeeds or `retries` calls have failed, pausing 1 s after
+   * the first failure and 2^attempt s after later ones; the last failure is raised as is.
+   */
+  async retry<T>(operation: () => Promise<T>, { retries = 5 }: RetryOptions = {}): Promise<T> {
+    try {
+      const value = await operation();
+      this.attempt = 1;
+      return value;
+    } catch (error) {
+      if (retries <= 1) {
+        this.attempt = 1;
+        throw error;
+      }
+      await pause(this.attempt === 1 ? 1000 : 2 ** this.attempt * 1000);
+      this.attempt += 1;
+      return this.retry(operation, { retries: retries - 1 });
+    }
+  }
+}
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

@@ -1,0 +1,7 @@
+/** Entry of the converter worker: one request in, one answer out. */
+import { answerTask } from '../platform/web/moduleWorker';
+import { converterTasks } from './converterTasks';
+
+self.addEventListener('message', (event: MessageEvent<unknown>) => {
+  self.postMessage(answerTask(converterTasks, event.data));
+});

@@ -1,0 +1,86 @@
+/** Pure converters from decoded JSON to result records; they run on a background worker. */
+import type { DailyResult, Holiday, LiveInfo, SessionOutcome, ThreeDResult } from './records';
+import { outcome, readList, readObject, required, withDefault, type JsonMap } from './readingRules';
+
+const noNumber = '--';
+
+/** Inside a live record the result may be missing; the datetime is read. */
+function liveOutcome(map: JsonMap, where: string): SessionOutcome {
+  return {
+    datetime: required(map, 'datetime', where),
+    result: withDefault(map, 'result', noNumber, where),
+    set: required(map, 'set', where),
+    value: required(map, 'value', where),
+  };
+}
+
+/** Inside a daily record the result is required and the datetime is never read. */
+function dailyOutcome(map: JsonMap, where: string): SessionOutcome {
+  return {
+    datetime: '',
+    result: required(map, 'result', where),
+    set: required(map, 'set', where),
+    value: required(map, 'value', where),
+  };
+}
+
+export function parseLiveInfo(json: unknown): LiveInfo {
+  const map = readObject(json, 'live record');
+  return {
+    marketStatus: required(map, 'market_status'),
+    liveSet: required(map, 'live_set'),
+    liveValue: required(map, 'live_value'),
+    liveResult: required(map, 'live_result'),
+    liveDatetime: required(map, 'live_datetime'),
+    firstOut: outcome(map, 'first_out', liveOutcome),
+    finalOut: outcome(map, 'final_out', liveOutcome),
+    finalModern: withDefault(map, 'final_modern', noNumber),
+    finalInternet: withDefault(map, 'final_internet', noNumber),
+    firstModern: withDefault(map, 'first_modern', noNumber),
+    firstInternet: withDefault(map, 'first_internet', noNumber),
+  };
+}
+
+export function parseDailyResult(json: unknown): DailyResult {
+  const map = readObject(json, 'daily record');
+  return {
+    firstOut: outcome(map, 'first_out', dailyOutcome),
+    finalOut: outcome(map, 'final_out', dailyOutcome),
+    firstModern: withDefault(map, 'first_modern', noNumber),
+    firstInternet: withDefault(map, 'first_internet', noNumber),
+    finalModern: withDefault(map, 'final_modern', noNumber),
+    finalInternet: withDefault(map, 'final_internet', noNumber),
+    date: required(map, 'date'),
+    weekday: required(map, 'weekday'),
+  };
+}
+
+export function parseThreeDResult(json: unknown): ThreeDResult {
+  const map = readObject(json, '3D record');
+  return {
+    result: withDefault(map, 'result', noNumber),
+    date: required(map, 'date'),
+  };
+}
+
+export function parseHoliday(json: unknown): Holiday {
+  const map = readObject(json, 'holiday record');
+  // "year" must be text like the other keys, although nothing keeps it.
+  required(map, 'year');
+  return {
+    date: required(map, 'date'),
+    content: required(map, 'content'),
+  };
+}
+
+export function parseDailyResults(json: unknown): DailyResult[] {
+  return readList(json, 'daily list', parseDailyResult);
+}
+
+export function parseThreeDResults(json: unknown): ThreeDResult[] {
+  return readList(json, '3D list', parseThreeDResult);
+}
+
+export function parseHolidays(json: unknown): Holiday[] {
+  return readList(json, 'holiday list', parseHoliday);
+}

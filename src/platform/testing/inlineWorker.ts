@@ -1,0 +1,17 @@
+import type { WorkerPort } from '../ports';
+import { answerTask, settleAnswer, type TaskTable } from '../web/moduleWorker';
+
+/**
+ * Runs tasks in this thread but with a worker's semantics: later than the call, on a copy
+ * of the input, answering a copy, with failures reduced to their kind and text.
+ */
+export function createInlineWorkerPort(tasks: TaskTable): WorkerPort {
+  return {
+    async run<T>(task: string, input: unknown): Promise<T> {
+      const request = structuredClone({ task, input });
+      await Promise.resolve();
+      const answer = answerTask(tasks, request);
+      return settleAnswer<T>(structuredClone(answer));
+    },
+  };
+}
