@@ -94,6 +94,15 @@ export interface ToastPort {
   cancel(): void;
 }
 
+/**
+ * The system back action: Android's back button, or the browser's back gesture in the
+ * dev profile. Subscribing takes the action over from the platform's default.
+ */
+export interface BackButtonPort {
+  /** Calls `handler` on every back press; returns the unsubscribe function. */
+  subscribe(handler: () => void): () => void;
+}
+
 export interface StorePagePort {
   /** Opens the application's store listing for `packageId`. */
   openListing(packageId: string): Promise<void>;
@@ -170,6 +179,7 @@ export interface Platform {
   http: HttpPort;
   toast: ToastPort;
   storePage: StorePagePort;
+  backButton: BackButtonPort;
   cloud: CloudPort;
   ads: AdsPort;
 }

@@ -1,0 +1,28 @@
+import { devLog } from '../../toolkit/devLog';
+import type { PreferencesPort } from '../ports';
+
+/**
+ * `localStorage`, which throws when storage is disabled (privacy modes, sandboxed frames)
+ * or full. A read that cannot reach the store answers "nothing stored"; a write that
+ * cannot happen rejects, so fire-and-forget callers lose only that value.
+ */
+export function createWebPreferences(storage: () => Storage = () => window.localStorage): PreferencesPort {
+  return {
+    getString(key) {
+      try {
+        return Promise.resolve(storage().getItem(key));
+      } catch (error) {
+        devLog.error(`Preference "${key}" unreadable: ${String(error)}`);
+        return Promise.resolve(null);
+      }
+    },
+    setString(key, value) {
+      try {
+        storage().setItem(key, value);
+        return Promise.resolve();
+      } catch (error) {
+        return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    },
+  };
+}
