@@ -1,0 +1,338 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LiveInfo } from '../data/records';
+import { setLogSink, type LogLevel } from '../toolkit/devLog';
+import { headlineNumber } from './marketStatus';
+import { fakeDashboard, liveRecord } from './fakeDashboard';
+
+const outcome = { datetime: '2024-05-02 12:01:00', result: '62', set: '1,301.10', value: '20,001.50' };
+const openRecord = (result = '47'): LiveInfo =>
+  liveRecord({ marketStatus: 'Open(I)', liveSet: '1,234.56', liveValue: '45,678.90', liveResult: result, liveDatetime: 'T' + result });
+const closedRecord = (): LiveInfo => liveRecord({ marketStatus: 'Closed', liveDatetime: 'taken', firstOut: outcome });
+
+let logged: { level: LogLevel; message: string }[];
+let restoreLog: () => void;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  logged = [];
+  restoreLog = setLogSink((level, message) => logged.push({ level, message }));
+});
+
+afterEach(() => {
+  restoreLog();
+  vi.useRealTimers();
+});
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+/** Creates and initialises a controller whose fetches all answer with `reply`. */
+async function running(argument: unknown, reply: ((call: number) => LiveInfo | Error) | null, os: 'android' | 'other' = 'android') {
+  const made = fakeDashboard(argument, { os });
+  made.fakes.live.reply = reply;
+  made.controller.onInit();
+  await settle();
+  return made;
+}
+
+describe('start-up', () => {
+  it('shows the handed-over record unchanged for 3 seconds, then refreshes and sets the flag', async () => {
+    const handed = openRecord('11');
+    const { controller, fakes } = await running(handed, () => openRecord('47'));
+    expect(controller.appVersion.value).toBe('2.4.0');
+    expect(controller.packageName).toBe('com.quorrin.app');
+    expect(controller.live.value).toBe(handed);
+    expect(controller.marketOpen.value).toBe(false);
+    expect(headlineNumber(controller.live.value, controller.marketOpen.value)).toBe('--');
+    expect(controller.live.value.liveDatetime).toBe('T11');
+
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(fakes.live.calls).toBe(0);
+    await vi.advanceTimersByTimeAsync(1 + 400);
+    expect(fakes.live.calls).toBe(1);
+    expect(controller.marketOpen.value).toBe(true);
+    expect(headlineNumber(controller.live.value, true)).toBe('47');
+    controller.close();
+  });
+
+  it.each([
+    ['no argument', undefined],
+    ['an argument of another type', { marketStatus: 'Open(I)' }],
+  ])('with %s logs "Error…", keeps the placeholder and refreshes at once', async (_name, argument) => {
+    const { controller, fakes } = fakeDashboard(argument);
+    controller.onInit();
+    await settle();
+    expect(logged[0].level).toBe('error');
+    expect(logged[0].message).toMatch(/^ErrorTypeError: /);
+    expect(controller.live.value.marketStatus).toBe('Closed');
+    expect(fakes.live.calls).toBe(1);
+    controller.close();
+  });
+
+  it.each([
+    ['android', 1],
+    ['other', 0],
+  ] as const)('on %s runs the update check at start-up %d time(s), then switches the wake lock on', async (os, checks) => {
+    const { controller, fakes } = await running(closedRecord(), () => closedRecord(), os);
+    expect(fakes.wakeLock.toggles).toEqual([]);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(fakes.updateChecks).toBe(checks);
+    expect(fakes.wakeLock.toggles).toEqual([true]);
+    controller.close();
+  });
+
+  it('ends the init sequence on a package-information failure: no refresh, no wake lock', async () => {
+    const { controller, fakes } = fakeDashboard(closedRecord());
+    fakes.packageInfo = new Error('no package info');
+    controller.onInit();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(fakes.live.calls).toBe(0);
+    expect(fakes.wakeLock.toggles).toEqual([]);
+    expect(logged.map((entry) => entry.message).join()).toContain('no package info');
+    controller.close();
+  });
+});
+
+describe('refresh cycle', () => {
+  it('ticks every 6 seconds without waiting for a slow fetch; the last answer to arrive stays', async () => {
+    const { controller, fakes } = await running(closedRecord(), null);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(fakes.live.calls).toBe(1);
+    fakes.live.answer(closedRecord());
+    await settle();
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(fakes.live.calls).toBe(2);
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(fakes.live.calls).toBe(3);
+    expect(fakes.live.pendingCount).toBe(2);
+
+    const second = liveRecord({ marketStatus: 'Closed', liveDatetime: 'second' });
+    const third = liveRecord({ marketStatus: 'Closed', liveDatetime: 'third' });
+    fakes.live.answer(second);
+    fakes.live.answer(third);
+    await settle();
+    expect(controller.live.value).toBe(third);
+    controller.close();
+  });
+
+  it('only logs a failed fetch: the record and the flag stay, and the next tick tries again', async () => {
+    const shown = openRecord('11');
+    const { controller, fakes } = await running(shown, () => new Error('ServerError: 500'));
+    await vi.advanceTimersByTimeAsync(3000 + 6000 * 3);
+    expect(fakes.live.calls).toBe(4);
+    expect(controller.live.value).toBe(shown);
+    expect(controller.live.value.liveResult).toBe('11');
+    expect(controller.marketOpen.value).toBe(false);
+    const errors = logged.filter((entry) => entry.level === 'error');
+    expect(errors).toHaveLength(4);
+    expect(errors[0].message).toContain('ServerError: 500');
+    expect(errors[0].message).toContain('at ');
+    controller.close();
+  });
+
+  it('logs a failed look-up of the live service like a failed fetch', async () => {
+    const { controller, fakes } = fakeDashboard(closedRecord());
+    fakes.liveServiceMissing = true;
+    controller.onInit();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(logged.some((entry) => entry.message.includes('LiveService not found'))).toBe(true);
+    expect(controller.live.value.marketStatus).toBe('Closed');
+    controller.close();
+  });
+
+  it('normalises fetched records but not the handed-over one', async () => {
+    const finished = () =>
+      liveRecord({ marketStatus: 'Closed', liveDatetime: 'taken', firstOut: outcome, finalOut: { ...outcome, datetime: 'D2' } });
+    const { controller } = await running(finished(), finished);
+    expect(controller.live.value.liveDatetime).toBe('taken');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(controller.live.value.liveDatetime).toBe('D2');
+    controller.close();
+  });
+});
+
+describe('blink', () => {
+  it('blanks set, value and 2D of the held record for 400 ms while open', async () => {
+    const { controller } = await running(openRecord('11'), (call) => openRecord(String(20 + call)));
+    await vi.advanceTimersByTimeAsync(3000);
+    const held = controller.live.value;
+    expect([held.liveSet, held.liveValue, held.liveResult]).toEqual(['', '', '']);
+    await vi.advanceTimersByTimeAsync(399);
+    expect(controller.live.value).toBe(held);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(controller.live.value.liveResult).toBe('21');
+
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(controller.live.value.liveResult).toBe('');
+    await vi.advanceTimersByTimeAsync(400);
+    expect(controller.live.value.liveResult).toBe('22');
+    controller.close();
+  });
+
+  it('replaces the record without a blank while not open', async () => {
+    const { controller } = await running(openRecord('11'), () => closedRecord());
+    const seen: string[] = [];
+    controller.live.subscribe(() => seen.push(controller.live.value.liveSet));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(controller.marketOpen.value).toBe(false);
+    expect(seen).not.toContain('');
+    expect(controller.live.value.marketStatus).toBe('Closed');
+    controller.close();
+  });
+});
+
+describe('foreground and background', () => {
+  it('stops fetching and releases the wake lock in the background; on return refreshes at once and ticks from then', async () => {
+    const { controller, fakes } = await running(closedRecord(), () => closedRecord());
+    await vi.advanceTimersByTimeAsync(3000 + 6000);
+    expect(fakes.live.calls).toBe(2);
+    expect(fakes.wakeLock.enabled).toBe(true);
+
+    fakes.lifecycle.emit('paused');
+    await settle();
+    expect(controller.refreshSubscription).toBeNull();
+    expect(fakes.wakeLock.enabled).toBe(false);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(fakes.live.calls).toBe(2);
+
+    await vi.advanceTimersByTimeAsync(1000);
+    fakes.lifecycle.emit('resumed');
+    await settle();
+    expect(fakes.live.calls).toBe(3);
+    expect(fakes.wakeLock.toggles).toEqual([true, false, true]);
+    await vi.advanceTimersByTimeAsync(5999);
+    expect(fakes.live.calls).toBe(3);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fakes.live.calls).toBe(4);
+    controller.close();
+  });
+
+  it('ignores inactive and detached', async () => {
+    const { controller, fakes } = await running(closedRecord(), () => closedRecord());
+    await vi.advanceTimersByTimeAsync(3000);
+    fakes.lifecycle.emit('inactive');
+    fakes.lifecycle.emit('detached');
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(fakes.live.calls).toBe(2);
+    expect(fakes.wakeLock.toggles).toEqual([true]);
+    controller.close();
+  });
+
+  it('runs the update check on return only while none has found an update; going to the background clears it', async () => {
+    const { controller, fakes } = await running(closedRecord(), () => closedRecord(), 'other');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(fakes.updateChecks).toBe(0);
+    fakes.lifecycle.emit('resumed');
+    await settle();
+    expect(fakes.updateChecks).toBe(1);
+
+    controller.updateFound = true;
+    fakes.lifecycle.emit('resumed');
+    await settle();
+    expect(fakes.updateChecks).toBe(1);
+
+    fakes.lifecycle.emit('paused');
+    expect(controller.updateFound).toBe(false);
+    fakes.lifecycle.emit('resumed');
+    await settle();
+    expect(fakes.updateChecks).toBe(2);
+    controller.close();
+  });
+
+  it('does not start the cycle when the app went to the background during the first 3 seconds', async () => {
+    const { controller, fakes } = await running(closedRecord(), () => closedRecord());
+    fakes.lifecycle.emit('paused');
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(fakes.live.calls).toBe(0);
+    expect(controller.refreshSubscription).toBeNull();
+    fakes.lifecycle.emit('resumed');
+    await settle();
+    expect(fakes.live.calls).toBe(1);
+    expect(controller.refreshSubscription).not.toBeNull();
+    controller.close();
+  });
+
+  it('makes one subscription when a return overlaps the first refresh of start', async () => {
+    const { controller, fakes } = await running(closedRecord(), null);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(fakes.live.pendingCount).toBe(1);
+    fakes.lifecycle.emit('resumed');
+    await settle();
+    expect(fakes.live.pendingCount).toBe(2);
+    fakes.live.answer(closedRecord());
+    fakes.live.answer(closedRecord());
+    await settle();
+    expect(vi.getTimerCount()).toBe(1);
+    fakes.live.reply = () => closedRecord();
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(fakes.live.calls).toBe(3);
+    controller.close();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('banner', () => {
+  it('creates and loads the banner when ready; the loaded handler sets the flag', async () => {
+    const { controller, fakes } = await running(closedRecord(), () => closedRecord());
+    await controller.onReady();
+    await settle();
+    expect(fakes.ads.banners).toHaveLength(1);
+    expect(controller.banner).toBe(fakes.ads.banners[0]);
+    expect(fakes.ads.banners[0].loads).toBe(1);
+    expect(controller.bannerLoaded.value).toBe(false);
+    fakes.ads.loadLast();
+    expect(controller.bannerLoaded.value).toBe(true);
+    await controller.loadBanner();
+    expect(fakes.ads.banners).toHaveLength(1);
+    controller.close();
+  });
+
+  it('has no banner when no adaptive size is available', async () => {
+    const { controller, fakes } = await running(closedRecord(), () => closedRecord());
+    fakes.ads.size = null;
+    await controller.loadBanner();
+    expect(controller.banner).toBeNull();
+    expect(controller.bannerLoaded.value).toBe(false);
+    controller.close();
+  });
+
+  it('disposes of a banner that arrives after the controller closed', async () => {
+    const { controller, fakes } = await running(closedRecord(), () => closedRecord());
+    const loading = controller.loadBanner();
+    controller.close();
+    await loading;
+    expect(fakes.ads.banners[0].disposed).toBe(true);
+    expect(fakes.ads.banners[0].loads).toBe(0);
+  });
+});
+
+describe('close', () => {
+  it('cancels the tick, releases the wake lock, disposes of the banner and the held interstitial', async () => {
+    const { controller, fakes } = await running(openRecord(), () => openRecord());
+    await controller.onReady();
+    await vi.advanceTimersByTimeAsync(3000 + 400);
+    const banner = fakes.ads.banners[0];
+    controller.close();
+    await settle();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(banner.disposed).toBe(true);
+    expect(controller.banner).toBeNull();
+    expect(fakes.ads.heldDisposals).toBe(1);
+    expect(fakes.wakeLock.enabled).toBe(false);
+    expect(fakes.lifecycle.observerCount).toBe(0);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(fakes.live.calls).toBe(1);
+  });
+
+  it.each([
+    ['during the first 3 seconds', 1000],
+    ['during a blink', 3000 + 200],
+  ])('leaves no timer when closed %s', async (_name, at) => {
+    const { controller, fakes } = await running(openRecord(), () => openRecord());
+    await vi.advanceTimersByTimeAsync(at);
+    controller.close();
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(fakes.live.calls).toBeLessThanOrEqual(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,229 @@
+/**
+ * The controller of "/home": keeps the live record fresh every 6 seconds while the app is
+ * in the foreground, keeps the screen awake meanwhile, and owns the dashboard's banner.
+ */
+import type { LiveInfo } from '../data/records';
+import type { BannerAdRef, DevicePort, LifecyclePort, LifecycleState, WakeLockPort } from '../platform/ports';
+import { Controller } from '../toolkit/Controller';
+import { devLog } from '../toolkit/devLog';
+import { Observable } from '../toolkit/Observable';
+import { placeholderLiveInfo } from '../data/records';
+import { isLiveInfo } from './isLiveInfo';
+import { isMarketOpen, normaliseLiveInfo } from './marketStatus';
+
+export const startDelayMs = 3000;
+export const refreshPeriodMs = 6000;
+export const blinkMs = 400;
+
+export interface LiveSource {
+  fetchLive(): Promise<LiveInfo>;
+}
+
+export interface DashboardAds {
+  createAdaptiveBanner(onLoaded: (banner: BannerAdRef) => void): Promise<BannerAdRef | null>;
+  disposeHeldInterstitial(): void;
+}
+
+/** Reads `appVersion` and `packageName` and sets `updateFound`. */
+export type UpdateCheck = (dashboard: DashboardController) => Promise<void>;
+
+export interface DashboardDependencies {
+  /** Looked up at every refresh, so a failed look-up is one failed refresh. */
+  liveService: () => LiveSource;
+  device: Pick<DevicePort, 'os' | 'packageInfo'>;
+  lifecycle: LifecyclePort;
+  wakeLock: WakeLockPort;
+  adManager: DashboardAds;
+  /** The argument "/home" was pushed with; the entry screen hands over a `LiveInfo`. */
+  routeArgument: unknown;
+  checkForUpdate?: UpdateCheck;
+}
+
+export interface Subscription {
+  cancel(): void;
+}
+
+const noUpdateCheck: UpdateCheck = async () => {};
+
+function stackText(error: unknown): string {
+  return error instanceof Error ? (error.stack ?? String(error)) : String(error);
+}
+
+export class DashboardController extends Controller {
+  readonly log = devLog;
+  readonly appVersion = new Observable<string>('');
+  packageName = '';
+  updateFound = false;
+  readonly bannerLoaded = new Observable<boolean>(false);
+  banner: BannerAdRef | null = null;
+  refreshSubscription: Subscription | null = null;
+  readonly marketOpen = new Observable<boolean>(false);
+  readonly live = new Observable<LiveInfo>(placeholderLiveInfo());
+
+  private readonly deps: DashboardDependencies;
+  private readonly updateCheck: UpdateCheck;
+  private readonly waits = new Set<ReturnType<typeof setTimeout>>();
+  private stopObservingLifecycle: (() => void) | null = null;
+  private inForeground = true;
+
+  constructor(deps: DashboardDependencies) {
+    super();
+    this.deps = deps;
+    this.updateCheck = deps.checkForUpdate ?? noUpdateCheck;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.stopObservingLifecycle = this.deps.lifecycle.subscribe((state) => this.onLifecycleChanged(state));
+    void this.runInitSequence();
+  }
+
+  override onReady(): void | Promise<void> {
+    void this.loadBanner().catch((error: unknown) => this.log.error(stackText(error)));
+    return super.onReady();
+  }
+
+  override onClose(): void {
+    this.banner?.dispose();
+    this.banner = null;
+    this.bannerLoaded.value = false;
+    this.deps.adManager.disposeHeldInterstitial();
+    this.stopRefreshCycle();
+    for (const id of this.waits) clearTimeout(id);
+    this.waits.clear();
+    this.startAllowScreenOff();
+    this.stopObservingLifecycle?.();
+    this.stopObservingLifecycle = null;
+    super.onClose();
+  }
+
+  async start(): Promise<void> {
+    try {
+      const argument = this.deps.routeArgument;
+      if (argument === undefined || argument === null) throw new TypeError('"/home" was opened without a live record');
+      if (!isLiveInfo(argument)) throw new TypeError('The argument of "/home" is not a live record');
+      this.live.value = argument;
+      this.live.refresh();
+      await this.wait(startDelayMs);
+    } catch (error) {
+      this.log.error(`Error${String(error)}`);
+    }
+    if (!this.refreshSubscription) await this.startRefreshCycle();
+    if (this.deps.device.os() === 'android') await this.checkForUpdate();
+  }
+
+  async startRefreshCycle(): Promise<void> {
+    // A cycle started after the app went to the background (or the route left) would keep
+    // polling unseen, and nothing would ever cancel it.
+    if (!this.mayRefresh) return;
+    await this.refreshLive();
+    if (this.refreshSubscription || !this.mayRefresh) return;
+    const id = setInterval(() => void this.refreshLive(), refreshPeriodMs);
+    this.refreshSubscription = { cancel: () => clearInterval(id) };
+  }
+
+  stopRefreshCycle(): void {
+    this.refreshSubscription?.cancel();
+    this.refreshSubscription = null;
+  }
+
+  async refreshLive(): Promise<void> {
+    try {
+      const fetched = await this.deps.liveService().fetchLive();
+      this.marketOpen.value = isMarketOpen(fetched.marketStatus);
+      normaliseLiveInfo(fetched);
+      if (this.marketOpen.value) {
+        this.live.update((held) => {
+          held.liveSet = '';
+          held.liveResult = '';
+          held.liveValue = '';
+        });
+        await this.wait(blinkMs);
+      }
+      this.live.value = fetched;
+      this.live.refresh();
+    } catch (error) {
+      this.log.error(stackText(error));
+    }
+  }
+
+  async keepScreenOn(): Promise<void> {
+    if (!(await this.deps.wakeLock.isEnabled())) this.toggleWakeLock(true);
+  }
+
+  async allowScreenOff(): Promise<void> {
+    if (await this.deps.wakeLock.isEnabled()) this.toggleWakeLock(false);
+  }
+
+  async loadBanner(): Promise<void> {
+    if (this.bannerLoaded.value) return;
+    const banner = await this.deps.adManager.createAdaptiveBanner(() => {
+      if (!this.isClosed) this.bannerLoaded.value = true;
+    });
+    // The route may have left while the size was asked for; its close step has run already.
+    if (this.isClosed) {
+      banner?.dispose();
+      return;
+    }
+    this.banner = banner;
+    banner?.load();
+  }
+
+  checkForUpdate(): Promise<void> {
+    return this.updateCheck(this);
+  }
+
+  async onResumed(): Promise<void> {
+    this.inForeground = true;
+    if (!this.refreshSubscription) await this.startRefreshCycle();
+    void this.keepScreenOn().catch((error: unknown) => this.log.error(stackText(error)));
+    if (!this.updateFound) await this.checkForUpdate();
+  }
+
+  onPaused(): void {
+    this.inForeground = false;
+    this.stopRefreshCycle();
+    this.updateFound = false;
+    this.startAllowScreenOff();
+  }
+
+  private get mayRefresh(): boolean {
+    return this.inForeground && !this.isClosed;
+  }
+
+  private onLifecycleChanged(state: LifecycleState): void {
+    if (state === 'resumed') void this.onResumed().catch((error: unknown) => this.log.error(stackText(error)));
+    else if (state === 'paused') this.onPaused();
+  }
+
+  private async runInitSequence(): Promise<void> {
+    try {
+      const info = await this.deps.device.packageInfo();
+      this.appVersion.value = info.version;
+      this.packageName = info.packageId;
+      await this.start();
+      await this.keepScreenOn();
+    } catch (error) {
+      this.log.error(stackText(error));
+    }
+  }
+
+  private startAllowScreenOff(): void {
+    void this.allowScreenOff().catch((error: unknown) => this.log.error(stackText(error)));
+  }
+
+  private toggleWakeLock(enable: boolean): void {
+    void this.deps.wakeLock.toggle(enable).catch((error: unknown) => this.log.error(stackText(error)));
+  }
+
+  /** A pause that the close step cancels, so a closed controller leaves no timer behind. */
+  private wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const id = setTimeout(() => {
+        this.waits.delete(id);
+        resolve();
+      }, ms);
+      this.waits.add(id);
+    });
+  }
+}
