@@ -1,0 +1,58 @@
+import type { Platform } from '../ports';
+import { createFakeAds } from './fakeAds';
+import { createFakeBackButton, type FakeBackButton } from './fakeBackButton';
+import { createFakeCloud, type FakeCloud } from './fakeCloud';
+import { createFakeDevice, type FakeDevice } from './fakeDevice';
+import { createFakeHostLookup, type FakeHostLookup } from './fakeHostLookup';
+import { createFakeHttp, type FakeHttp } from './fakeHttp';
+import { createFakeLifecycle, type FakeLifecycle } from './fakeLifecycle';
+import { createFakeOrientation, type FakeOrientation } from './fakeOrientation';
+import { createFakePreferences, type FakePreferences } from './fakePreferences';
+import { createFakeStorePage, type FakeStorePage } from './fakeStorePage';
+import { createFakeTextMeasure, type FakeTextMeasure } from './fakeTextMeasure';
+import { createFakeToast, type FakeToast } from './fakeToast';
+import { createFakeWakeLock, type FakeWakeLock } from './fakeWakeLock';
+import { createInlineWorkerPort } from './inlineWorker';
+
+/** Every port as its in-memory fake, so a test can program and inspect each one. */
+export interface FakePlatform extends Platform {
+  device: FakeDevice;
+  lifecycle: FakeLifecycle;
+  wakeLock: FakeWakeLock;
+  orientation: FakeOrientation;
+  preferences: FakePreferences;
+  hostLookup: FakeHostLookup;
+  textMeasure: FakeTextMeasure;
+  http: FakeHttp;
+  toast: FakeToast;
+  storePage: FakeStorePage;
+  backButton: FakeBackButton;
+  cloud: FakeCloud;
+  ads: ReturnType<typeof createFakeAds>;
+}
+
+/**
+ * Fakes for every port; `overrides` replaces some (a worker with the real converter
+ * tasks, say), and the result is typed with the replacements' own types.
+ */
+export function createFakePlatform<O extends Partial<Platform> = Record<never, never>>(
+  overrides?: O,
+): Omit<FakePlatform, keyof O> & O {
+  const fakes: FakePlatform = {
+    device: createFakeDevice(),
+    lifecycle: createFakeLifecycle(),
+    wakeLock: createFakeWakeLock(),
+    orientation: createFakeOrientation(),
+    preferences: createFakePreferences(),
+    hostLookup: createFakeHostLookup(),
+    textMeasure: createFakeTextMeasure(),
+    worker: createInlineWorkerPort({}),
+    http: createFakeHttp(),
+    toast: createFakeToast(),
+    storePage: createFakeStorePage(),
+    backButton: createFakeBackButton(),
+    cloud: createFakeCloud(),
+    ads: createFakeAds(),
+  };
+  return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;
+}
