@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Controller } from './Controller';
-import { Registry, createToken } from './Registry';
+import { Registry, createToken, type RegistryKey } from './Registry';
 
 class Service extends Controller {
   static created = 0;
@@ -44,7 +44,7 @@ describe('Registry', () => {
       expect(registry.find(clockToken).now()).toBe(42);
     });
 
-    it.each([
+    it.each<{ name: string; key: RegistryKey<unknown>; text: string }>([
       { name: 'a class', key: Service, text: 'Service not found' },
       { name: 'a token', key: clockToken, text: 'Clock not found' },
     ])('find throws naming $name that is missing', ({ key, text }) => {

@@ -1,37 +1,42 @@
 import { act, render, screen } from '@testing-library/react';
-import { useEffect, useRef } from 'react';
-import { describe, expect, it } from 'vitest';
+import { Profiler, useEffect } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Observable } from './Observable';
 import { useObservable } from './useObservable';
 
-function useRenderCount(): number {
-  const renders = useRef(0);
-  renders.current += 1;
-  return renders.current;
+/** Commits per component, counted by React's profiler. */
+let commits: Record<string, number> = {};
+const count = (id: string) => {
+  commits[id] = (commits[id] ?? 0) + 1;
+};
+
+function Value({ observable, label }: { observable: Observable<{ n: number }>; label: string }) {
+  const value = useObservable(observable);
+  return <p data-testid={label}>{value.n}</p>;
 }
 
 function Reader({ observable, label }: { observable: Observable<{ n: number }>; label: string }) {
-  const value = useObservable(observable);
-  const renders = useRenderCount();
-  return <p data-testid={label}>{`${value.n}:${renders}`}</p>;
-}
-
-function Bystander() {
-  const renders = useRenderCount();
-  return <p data-testid="bystander">{renders}</p>;
+  return (
+    <Profiler id={label} onRender={count}>
+      <Value observable={observable} label={label} />
+    </Profiler>
+  );
 }
 
 function Page({ a, b }: { a: Observable<{ n: number }>; b: Observable<{ n: number }> }) {
   return (
-    <>
+    <Profiler id="page" onRender={count}>
       <Reader observable={a} label="a" />
       <Reader observable={b} label="b" />
-      <Bystander />
-    </>
+    </Profiler>
   );
 }
 
 describe('useObservable', () => {
+  beforeEach(() => {
+    commits = {};
+  });
+
   it('redraws only the component that reads the changed observable', () => {
     const a = new Observable({ n: 1 });
     const b = new Observable({ n: 10 });
@@ -39,19 +44,19 @@ describe('useObservable', () => {
     act(() => {
       a.value = { n: 2 };
     });
-    expect(screen.getByTestId('a')).toHaveTextContent('2:2');
-    expect(screen.getByTestId('b')).toHaveTextContent('10:1');
-    expect(screen.getByTestId('bystander')).toHaveTextContent('1');
+    expect(screen.getByTestId('a')).toHaveTextContent('2');
+    expect(commits).toEqual({ a: 2, b: 1, page: 2 });
   });
 
   it.each([
-    { name: 'update()', change: (o: Observable<{ n: number }>) => o.update((v) => (v.n += 1)), shown: '2:2' },
-    { name: 'refresh()', change: (o: Observable<{ n: number }>) => o.refresh(), shown: '1:2' },
+    { name: 'update()', change: (o: Observable<{ n: number }>) => o.update((v) => (v.n += 1)), shown: '2' },
+    { name: 'refresh()', change: (o: Observable<{ n: number }>) => o.refresh(), shown: '1' },
   ])('redraws after $name although the reference stays the same', ({ change, shown }) => {
     const a = new Observable({ n: 1 });
     render(<Reader observable={a} label="a" />);
     act(() => change(a));
     expect(screen.getByTestId('a')).toHaveTextContent(shown);
+    expect(commits.a).toBe(2);
   });
 
   it('does not redraw when the same value is assigned', () => {
@@ -61,7 +66,7 @@ describe('useObservable', () => {
     act(() => {
       a.value = held;
     });
-    expect(screen.getByTestId('a')).toHaveTextContent('1:1');
+    expect(commits.a).toBe(1);
   });
 
   it('sees a change made by a child before the reader subscribed', () => {
