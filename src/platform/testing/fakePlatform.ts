@@ -1,5 +1,5 @@
 import type { Platform } from '../ports';
-import { createFakeAds } from './fakeAds';
+import { createFakeAds, type FakeAds } from './fakeAds';
 import { createFakeBackButton, type FakeBackButton } from './fakeBackButton';
 import { createFakeCloud, type FakeCloud } from './fakeCloud';
 import { createFakeDevice, type FakeDevice } from './fakeDevice';
@@ -28,7 +28,7 @@ export interface FakePlatform extends Platform {
   storePage: FakeStorePage;
   backButton: FakeBackButton;
   cloud: FakeCloud;
-  ads: ReturnType<typeof createFakeAds>;
+  ads: FakeAds;
 }
 
 /**

@@ -1,0 +1,71 @@
+import { type AppConfig, config, type Profile } from '../config/config';
+import { createAdmobAds } from './native/admobAds';
+import { createNativeBackButton } from './native/backButton';
+import { createCapacitorHttp } from './native/capacitorHttp';
+import { createNativeDevice } from './native/device';
+import { createNativeHostLookup } from './native/hostLookup';
+import { createNativeLifecycle } from './native/lifecycle';
+import { createNativeOrientation } from './native/orientation';
+import { createNativePreferences } from './native/preferences';
+import { createNativeStorePage } from './native/storePage';
+import { createNativeWakeLock } from './native/wakeLock';
+import { createFirebaseCloud } from './firebase/firebaseCloud';
+import type { Platform } from './ports';
+import { createWebBackButton } from './web/backButton';
+import { createCanvasTextMeasure } from './web/canvasTextMeasure';
+import { createPageDevCloud } from './web/devCloud';
+import { createWebDevice } from './web/device';
+import { createFetchHttp } from './web/fetchHttp';
+import { createWebHostLookup } from './web/hostLookup';
+import { createWebLifecycle } from './web/lifecycle';
+import { createModuleWorkerPort } from './web/moduleWorker';
+import { createWebOrientation } from './web/orientation';
+import { createPlaceholderAds } from './web/placeholderAds';
+import { createWebPreferences } from './web/preferences';
+import { createWebStorePage } from './web/storePage';
+import { createDomToast } from './web/toast';
+import { createWebWakeLock } from './web/wakeLock';
+
+/**
+ * The adapters of the running build. `spawnWorker` starts the converter worker: it is
+ * given by start-up because the worker's code belongs to the data layer above this one.
+ */
+export function createPlatform(profile: Profile, spawnWorker: () => Worker, cfg: AppConfig = config): Platform {
+  const shared = {
+    textMeasure: createCanvasTextMeasure(),
+    worker: createModuleWorkerPort(spawnWorker),
+    toast: createDomToast(),
+  };
+  if (profile === 'android') {
+    const device = createNativeDevice();
+    return {
+      ...shared,
+      device,
+      lifecycle: createNativeLifecycle(device.os()),
+      wakeLock: createNativeWakeLock(),
+      orientation: createNativeOrientation(),
+      preferences: createNativePreferences(),
+      hostLookup: createNativeHostLookup(),
+      http: createCapacitorHttp(),
+      storePage: createNativeStorePage(),
+      backButton: createNativeBackButton(),
+      cloud: createFirebaseCloud(),
+      ads: createAdmobAds(),
+    };
+  }
+  return {
+    ...shared,
+    // Every Android path of the app runs in the browser.
+    device: createWebDevice({ os: 'android', appVersion: cfg.appVersion, appId: cfg.appId }),
+    lifecycle: createWebLifecycle(),
+    wakeLock: createWebWakeLock(),
+    orientation: createWebOrientation(),
+    preferences: createWebPreferences(),
+    hostLookup: createWebHostLookup(),
+    http: createFetchHttp(),
+    storePage: createWebStorePage(),
+    backButton: createWebBackButton(),
+    cloud: createPageDevCloud(),
+    ads: createPlaceholderAds(),
+  };
+}
