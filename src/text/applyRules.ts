@@ -1,3 +1,4 @@
+import { myanmarBlockSize, myanmarBlockStart, requiredChars } from './requiredChars';
 import type { Rule } from './rule';
 
 /** A template split once into literal text and group numbers. */
@@ -8,6 +9,10 @@ export interface PreparedRule {
   readonly template: readonly TemplatePart[];
   /** The whole replacement when the template refers to no group. */
   readonly literal: string | null;
+  /** Block offsets of which a match needs one; null when the rule must always run. */
+  readonly required: Uint8Array | null;
+  /** Block offsets of the characters the template itself writes. */
+  readonly writes: Uint8Array;
 }
 
 const groupReference = /#(\d{1})/g;
@@ -45,7 +50,8 @@ export function prepareRules(rules: readonly Rule[]): readonly PreparedRule[] {
       }
     }
     const literal = template.every((part) => typeof part === 'string') ? template.join('') : null;
-    return { pattern, template, literal };
+    const writes = blockOffsets(template.filter((part) => typeof part === 'string').join(''));
+    return { pattern, template, literal, required: requiredChars(rule.from), writes };
   });
 }
 
@@ -76,5 +82,46 @@ function applyRule(text: string, rule: PreparedRule): string {
 export function applyRules(text: string, rules: readonly PreparedRule[]): string {
   let current = text;
   for (const rule of rules) current = applyRule(current, rule);
+  return current;
+}
+
+function blockOffsets(text: string): Uint8Array {
+  const present = new Uint8Array(myanmarBlockSize);
+  markPresent(text, present);
+  return Uint8Array.from(present.keys()).filter((offset) => present[offset] === 1);
+}
+
+function markPresent(text: string, present: Uint8Array): void {
+  for (let i = 0; i < text.length; i++) {
+    const offset = text.charCodeAt(i) - myanmarBlockStart;
+    if (offset >= 0 && offset < myanmarBlockSize) present[offset] = 1;
+  }
+}
+
+function mayMatch(rule: PreparedRule, present: Uint8Array): boolean {
+  const { required } = rule;
+  if (required === null) return true;
+  for (let i = 0; i < required.length; i++) if (present[required[i]] === 1) return true;
+  return false;
+}
+
+/**
+ * The same result as `applyRules`, without running a rule whose required characters are
+ * all absent from the current text: most rules cannot match a given line. What is present is
+ * tracked as a superset: a rewrite adds its template's characters and never invents others,
+ * and a character it removed at worst lets a later rule run for nothing.
+ */
+export function applyRulesSkipping(text: string, rules: readonly PreparedRule[]): string {
+  const present = new Uint8Array(myanmarBlockSize);
+  markPresent(text, present);
+  let current = text;
+  for (const rule of rules) {
+    if (!mayMatch(rule, present)) continue;
+    const next = applyRule(current, rule);
+    if (next !== current) {
+      current = next;
+      for (let i = 0; i < rule.writes.length; i++) present[rule.writes[i]] = 1;
+    }
+  }
   return current;
 }

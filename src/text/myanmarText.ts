@@ -1,5 +1,5 @@
 import type { TextMeasurePort } from '../platform/ports';
-import { applyRules, prepareRules } from './applyRules';
+import { applyRulesSkipping, prepareRules } from './applyRules';
 import { unicodeToZawgyiRules } from './unicodeToZawgyiRules';
 import { zawgyiToUnicodeRules } from './zawgyiToUnicodeRules';
 
@@ -19,9 +19,9 @@ export function rendersUnicode(measure: TextMeasurePort): boolean {
 }
 
 export function unicodeToZawgyi(text: string): string {
-  return applyRules(text, unicodeToZawgyiPrepared);
+  return applyRulesSkipping(text, unicodeToZawgyiPrepared);
 }
 
 export function zawgyiToUnicode(text: string): string {
-  return applyRules(text, zawgyiToUnicodePrepared);
+  return applyRulesSkipping(text, zawgyiToUnicodePrepared);
 }

@@ -7,7 +7,9 @@ function defaultFont(doc: Document): string {
   const view = doc.defaultView;
   if (element === null || view === null) return '';
   const style = view.getComputedStyle(element);
-  return [style.fontStyle, style.fontWeight, style.fontSize, style.fontFamily].filter((p) => p !== '').join(' ');
+  return [style.fontStyle, style.fontWeight, style.fontSize, style.fontFamily]
+    .filter((p) => p !== '')
+    .join(' ');
 }
 
 /**
