@@ -4,8 +4,11 @@
  * (running `close`) when the route leaves the stack; start-up registrations are permanent.
  */
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyConstructor<T> = abstract new (...args: any[]) => T;
+/** A class, whatever its constructor's visibility; its instances are registered. */
+interface ClassKey<T> {
+  readonly prototype: T;
+  readonly name: string;
+}
 
 export interface Token<T> {
   readonly description: string;
@@ -17,7 +20,7 @@ export function createToken<T>(description: string): Token<T> {
   return { description };
 }
 
-export type RegistryKey<T> = AnyConstructor<T> | Token<T>;
+export type RegistryKey<T> = ClassKey<T> | Token<T>;
 
 interface Entry {
   instance?: unknown;
