@@ -4,6 +4,7 @@
  */
 import type { LiveInfo } from '../data/records';
 import type { BannerAdRef, DevicePort, LifecyclePort, LifecycleState, WakeLockPort } from '../platform/ports';
+import { ScreenBanner } from '../ads/ScreenBanner';
 import { Controller } from '../toolkit/Controller';
 import { devLog } from '../toolkit/devLog';
 import { Observable } from '../toolkit/Observable';
@@ -55,13 +56,13 @@ export class DashboardController extends Controller {
   packageName = '';
   updateFound = false;
   readonly bannerLoaded = new Observable<boolean>(false);
-  banner: BannerAdRef | null = null;
   refreshSubscription: Subscription | null = null;
   readonly marketOpen = new Observable<boolean>(false);
   readonly live = new Observable<LiveInfo>(placeholderLiveInfo());
 
   private readonly deps: DashboardDependencies;
   private readonly updateCheck: UpdateCheck;
+  private readonly screenBanner: ScreenBanner;
   private readonly waits = new Set<ReturnType<typeof setTimeout>>();
   private stopObservingLifecycle: (() => void) | null = null;
   private inForeground = true;
@@ -70,6 +71,12 @@ export class DashboardController extends Controller {
     super();
     this.deps = deps;
     this.updateCheck = deps.checkForUpdate ?? noUpdateCheck;
+    this.screenBanner = new ScreenBanner((onLoaded) => deps.adManager.createAdaptiveBanner(onLoaded));
+  }
+
+  /** The dashboard's banner, once created; shown only while `bannerLoaded` is true. */
+  get banner(): BannerAdRef | null {
+    return this.screenBanner.banner;
   }
 
   override onInit(): void {
@@ -79,13 +86,12 @@ export class DashboardController extends Controller {
   }
 
   override onReady(): void | Promise<void> {
-    void this.loadBanner().catch((error: unknown) => this.log.error(stackText(error)));
+    void this.loadBanner();
     return super.onReady();
   }
 
   override onClose(): void {
-    this.banner?.dispose();
-    this.banner = null;
+    this.screenBanner.end();
     this.bannerLoaded.value = false;
     this.deps.adManager.disposeHeldInterstitial();
     this.stopRefreshCycle();
@@ -156,17 +162,10 @@ export class DashboardController extends Controller {
   }
 
   async loadBanner(): Promise<void> {
-    if (this.bannerLoaded.value) return;
-    const banner = await this.deps.adManager.createAdaptiveBanner(() => {
-      if (!this.isClosed) this.bannerLoaded.value = true;
+    if (this.bannerLoaded.value || this.isClosed) return;
+    await this.screenBanner.start(() => {
+      this.bannerLoaded.value = true;
     });
-    // The route may have left while the size was asked for; its close step has run already.
-    if (this.isClosed) {
-      banner?.dispose();
-      return;
-    }
-    this.banner = banner;
-    banner?.load();
   }
 
   checkForUpdate(): Promise<void> {
