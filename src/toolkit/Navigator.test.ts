@@ -1,0 +1,232 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Controller } from './Controller';
+import { closeAllOverlays, openDialog, overlays, showNotice } from './dialogs';
+import { setLogSink } from './devLog';
+import { Navigator, type RouteDefinition, type RoutingRecord } from './Navigator';
+import { Registry } from './Registry';
+
+class ScreenController extends Controller {}
+class BoundController extends Controller {}
+class StartupService extends Controller {}
+
+let registry: Registry;
+let navigator: Navigator;
+let records: RoutingRecord[];
+let logged: string[];
+let restoreLog: () => void;
+const builds: string[] = [];
+
+function screenRoute(name: string, extra: Partial<RouteDefinition> = {}): [string, RouteDefinition] {
+  return [name, { build: (argument) => (builds.push(`${name}:${String(argument)}`), name), ...extra }];
+}
+
+beforeEach(() => {
+  registry = new Registry();
+  builds.length = 0;
+  const routes = new Map([
+    screenRoute('/'),
+    screenRoute('/home', { binding: () => registry.lazyPut(BoundController, () => new BoundController()) }),
+    screenRoute('/chat', {
+      build: () => {
+        registry.put(ScreenController, new ScreenController());
+        return 'chat';
+      },
+    }),
+    screenRoute('/tips'),
+  ]);
+  navigator = new Navigator({ routes, registry });
+  records = [];
+  navigator.addObserver((record) => records.push(record));
+  logged = [];
+  restoreLog = setLogSink((_level, message) => logged.push(message));
+});
+
+afterEach(() => {
+  restoreLog();
+  closeAllOverlays();
+});
+
+const names = () => navigator.stack.map((entry) => entry.name);
+
+describe('Navigator stack changes', () => {
+  it.each([
+    { name: 'push onto an empty stack', steps: (n: Navigator) => n.push('/'), stack: ['/'], last: { current: '/', previous: '' } },
+    {
+      name: 'push a second route',
+      steps: (n: Navigator) => (n.push('/'), n.push('/tips')),
+      stack: ['/', '/tips'],
+      last: { current: '/tips', previous: '/' },
+    },
+    {
+      name: 'push a route again further up',
+      steps: (n: Navigator) => (n.push('/'), n.push('/tips'), n.push('/')),
+      stack: ['/', '/tips', '/'],
+      last: { current: '/', previous: '/tips' },
+    },
+    {
+      name: 'pop',
+      steps: (n: Navigator) => (n.push('/'), n.push('/tips'), n.pop()),
+      stack: ['/'],
+      last: { current: '/', previous: '/tips' },
+    },
+    {
+      name: 'replaceAll',
+      steps: (n: Navigator) => (n.push('/'), n.push('/tips'), n.replaceAll('/home')),
+      stack: ['/home'],
+      last: { current: '/home', previous: '/tips' },
+    },
+    {
+      name: 'remove below the top',
+      steps: (n: Navigator) => (n.push('/'), n.push('/tips'), n.remove('/')),
+      stack: ['/tips'],
+      last: { current: '/tips', previous: '/tips' },
+    },
+  ])('$name gives the stack and the record', ({ steps, stack, last }) => {
+    steps(navigator);
+    expect(names()).toEqual(stack);
+    expect(navigator.current).toBe(stack.at(-1));
+    expect(records.at(-1)).toEqual(last);
+  });
+
+  it('does nothing when pushing the route already on top', () => {
+    navigator.push('/', 1);
+    navigator.push('/', 2);
+    expect(names()).toEqual(['/']);
+    expect(builds).toEqual(['/:1']);
+    expect(records).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'push', run: (n: Navigator) => n.push('/nowhere') },
+    { name: 'replaceAll', run: (n: Navigator) => n.replaceAll('/nowhere') },
+  ])('$name of a name outside the table is logged and ignored', ({ run }) => {
+    navigator.push('/');
+    run(navigator);
+    expect(names()).toEqual(['/']);
+    expect(records).toHaveLength(1);
+    expect(logged).toEqual(['Route "/nowhere" is not in the route table; ignored.']);
+  });
+
+  it('never pops or removes the only entry', () => {
+    navigator.push('/');
+    expect(navigator.pop()).toBe(false);
+    expect(navigator.remove('/')).toBe(false);
+    expect(names()).toEqual(['/']);
+    expect(records).toHaveLength(1);
+  });
+
+  it('builds each entry once with its argument', () => {
+    navigator.push('/');
+    navigator.push('/tips', 'Daily');
+    navigator.pop();
+    expect(builds).toEqual(['/:undefined', '/tips:Daily']);
+    expect(navigator.stack[0].argument).toBeUndefined();
+  });
+
+  it('publishes each change as a new stack array', () => {
+    const seen: string[][] = [];
+    navigator.entries.subscribe(() => seen.push(names()));
+    navigator.push('/');
+    navigator.push('/tips');
+    navigator.replaceAll('/home');
+    expect(seen.at(-1)).toEqual(['/home']);
+    expect(seen).toContainEqual(['/', '/tips']);
+  });
+});
+
+describe('Navigator route ownership', () => {
+  it('replaceAll closes what the old routes registered and keeps permanent services', () => {
+    const service = registry.put(StartupService, new StartupService());
+    navigator.push('/');
+    navigator.push('/chat');
+    const chat = registry.find(ScreenController);
+    navigator.replaceAll('/home');
+    expect(names()).toEqual(['/home']);
+    expect(chat.isClosed).toBe(true);
+    expect(registry.isRegistered(ScreenController)).toBe(false);
+    expect(registry.find(StartupService)).toBe(service);
+  });
+
+  it('pop closes a lazy registration of the binding even when it was created later', () => {
+    navigator.push('/');
+    navigator.push('/home');
+    const bound = registry.find(BoundController);
+    navigator.pop();
+    expect(bound.isClosed).toBe(true);
+    expect(registry.isRegistered(BoundController)).toBe(false);
+  });
+
+  it('replaceAll with the route already open gives it a fresh registration', () => {
+    navigator.push('/home');
+    const first = registry.find(BoundController);
+    navigator.replaceAll('/home');
+    const second = registry.find(BoundController);
+    expect(first.isClosed).toBe(true);
+    expect(second).not.toBe(first);
+    expect(second.isClosed).toBe(false);
+  });
+
+  it('a failed build leaves the stack as it was and removes what it registered', () => {
+    navigator.setRoutes(
+      new Map([
+        screenRoute('/'),
+        screenRoute('/broken', {
+          build: () => {
+            registry.put(ScreenController, new ScreenController());
+            throw new Error('cannot build');
+          },
+        }),
+      ]),
+    );
+    navigator.push('/');
+    expect(() => navigator.push('/broken')).toThrow('cannot build');
+    expect(names()).toEqual(['/']);
+    expect(registry.isRegistered(ScreenController)).toBe(false);
+    expect(records).toHaveLength(1);
+  });
+});
+
+describe('Navigator back', () => {
+  it.each([
+    { name: 'a dialog', open: () => void openDialog(() => 'dialog') },
+    { name: 'a notice', open: () => void showNotice('Loading') },
+  ])('closes $name before leaving the screen', ({ open }) => {
+    navigator.push('/');
+    navigator.push('/tips');
+    open();
+    expect(navigator.back()).toBe(true);
+    expect(overlays.value).toHaveLength(0);
+    expect(names()).toEqual(['/', '/tips']);
+    expect(navigator.back()).toBe(true);
+    expect(names()).toEqual(['/']);
+  });
+
+  it('reports that it did nothing on the last screen without overlays', () => {
+    navigator.push('/');
+    expect(navigator.back()).toBe(false);
+    expect(names()).toEqual(['/']);
+  });
+});
+
+describe('Navigator observers', () => {
+  it('stop hearing after unsubscribing', () => {
+    const observer = vi.fn();
+    const unsubscribe = navigator.addObserver(observer);
+    navigator.push('/');
+    unsubscribe();
+    navigator.push('/tips');
+    expect(observer).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failing observer is logged and the others still hear', () => {
+    navigator.addObserver(() => {
+      throw new Error('observer broke');
+    });
+    const later = vi.fn();
+    navigator.addObserver(later);
+    navigator.push('/');
+    expect(names()).toEqual(['/']);
+    expect(later).toHaveBeenCalledWith({ current: '/', previous: '' });
+    expect(logged).toEqual(['Error: observer broke']);
+  });
+});

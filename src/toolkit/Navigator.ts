@@ -1,0 +1,183 @@
+/**
+ * Named-route navigation over our own stack. Every entry's screen is built once, when the
+ * entry is created, with the registry's owner set to the entry; whatever was registered
+ * then is deleted (closed) when the entry leaves the stack.
+ */
+import type { ReactNode } from 'react';
+import { closeTopOverlay } from './dialogs';
+import { devLog } from './devLog';
+import { Observable } from './Observable';
+import { registry as appRegistry, type Registry } from './Registry';
+
+export interface RouteDefinition {
+  /** Builds the screen; runs once per entry, so registrations made here belong to it. */
+  build: (argument: unknown) => ReactNode;
+  /** Registers the route's dependencies before its screen is built. */
+  binding?: () => void;
+}
+
+export interface RouteEntry {
+  readonly id: string;
+  readonly name: string;
+  readonly argument: unknown;
+}
+
+/** Route names after a change; an empty string where there is none. */
+export interface RoutingRecord {
+  current: string;
+  previous: string;
+}
+
+export type RouteObserver = (record: RoutingRecord) => void;
+
+export interface NavigatorOptions {
+  routes?: ReadonlyMap<string, RouteDefinition>;
+  registry?: Registry;
+  /** Closes the top dialog or notice; tells whether there was one. */
+  closeTopOverlay?: () => boolean;
+}
+
+let nextEntry = 1;
+
+export class Navigator {
+  /** The stack, bottom first; a new array after every change. */
+  readonly entries = new Observable<readonly RouteEntry[]>([]);
+  private routes = new Map<string, RouteDefinition>();
+  private readonly screens = new Map<string, ReactNode>();
+  private readonly observers = new Set<RouteObserver>();
+  private readonly registry: Registry;
+  private readonly closeOverlay: () => boolean;
+
+  constructor(options: NavigatorOptions = {}) {
+    this.registry = options.registry ?? appRegistry;
+    this.closeOverlay = options.closeTopOverlay ?? closeTopOverlay;
+    if (options.routes) this.setRoutes(options.routes);
+  }
+
+  /** Sets the route table; entries already on the stack keep their screens. */
+  setRoutes(routes: ReadonlyMap<string, RouteDefinition>): void {
+    this.routes = new Map(routes);
+  }
+
+  get stack(): readonly RouteEntry[] {
+    return this.entries.value;
+  }
+
+  /** Name of the top entry, or an empty string on an empty stack. */
+  get current(): string {
+    return this.stack.at(-1)?.name ?? '';
+  }
+
+  /** The screen built for the entry with `id`. */
+  screenOf(id: string): ReactNode {
+    return this.screens.get(id);
+  }
+
+  addObserver(observer: RouteObserver): () => void {
+    this.observers.add(observer);
+    return () => {
+      this.observers.delete(observer);
+    };
+  }
+
+  /** Opens `name` on top; nothing happens when it already is on top. */
+  push(name: string, argument?: unknown): void {
+    if (name === this.current) return;
+    const route = this.lookUp(name);
+    if (!route) return;
+    const previous = this.current;
+    const entry = this.create(name, route, argument);
+    this.entries.value = [...this.stack, entry];
+    this.report(previous);
+  }
+
+  /** Removes every entry, then opens `name` as the only one. */
+  replaceAll(name: string, argument?: unknown): void {
+    const route = this.lookUp(name);
+    if (!route) return;
+    const previous = this.current;
+    const old = this.stack;
+    this.entries.value = [];
+    // Old registrations go first, so a route entered again gets its own fresh ones.
+    for (const entry of [...old].reverse()) this.discard(entry);
+    try {
+      this.entries.value = [this.create(name, route, argument)];
+    } finally {
+      this.report(previous);
+    }
+  }
+
+  /** Removes the top entry unless it is the only one; tells whether it did. */
+  pop(): boolean {
+    const stack = this.stack;
+    if (stack.length <= 1) return false;
+    const top = stack[stack.length - 1];
+    this.entries.value = stack.slice(0, -1);
+    this.discard(top);
+    this.report(top.name);
+    return true;
+  }
+
+  /** Removes the top-most entry named `name` unless it is the only entry. */
+  remove(name: string): boolean {
+    const stack = this.stack;
+    const index = stack.map((entry) => entry.name).lastIndexOf(name);
+    if (index < 0 || stack.length <= 1) return false;
+    const previous = this.current;
+    this.entries.value = stack.filter((_, position) => position !== index);
+    this.discard(stack[index]);
+    this.report(previous);
+    return true;
+  }
+
+  /**
+   * The system back step (Android back button, browser back gesture, app-bar back): closes
+   * the top dialog or notice if one is open, otherwise leaves the top screen. Tells whether
+   * it did anything, so the caller can let the platform handle it otherwise.
+   */
+  back(): boolean {
+    if (this.closeOverlay()) return true;
+    return this.pop();
+  }
+
+  private lookUp(name: string): RouteDefinition | undefined {
+    const route = this.routes.get(name);
+    if (!route) devLog.error(`Route "${name}" is not in the route table; ignored.`);
+    return route;
+  }
+
+  private create(name: string, route: RouteDefinition, argument: unknown): RouteEntry {
+    const entry: RouteEntry = { id: `route-${nextEntry++}`, name, argument };
+    try {
+      const screen = this.registry.withOwner(entry.id, () => {
+        route.binding?.();
+        return route.build(argument);
+      });
+      this.screens.set(entry.id, screen);
+    } catch (error) {
+      this.registry.deleteOwnedBy(entry.id);
+      throw error;
+    }
+    return entry;
+  }
+
+  private discard(entry: RouteEntry): void {
+    this.screens.delete(entry.id);
+    this.registry.deleteOwnedBy(entry.id);
+  }
+
+  private report(previous: string): void {
+    const record: RoutingRecord = { current: this.current, previous };
+    for (const observer of [...this.observers]) {
+      try {
+        observer(record);
+      } catch (error) {
+        // One failing observer must not stop navigation or the other observers.
+        devLog.error(error);
+      }
+    }
+  }
+}
+
+/** The application's navigator (named so as not to shadow `window.navigator`). */
+export const appNavigator = new Navigator();

@@ -1,0 +1,98 @@
+/**
+ * Modal dialogs and floating notices, shown by `DialogHost` at the root. Controllers open
+ * them directly, without a React context; the navigator's back step closes the top one.
+ */
+import type { ReactNode } from 'react';
+import { Observable } from './Observable';
+
+export interface DialogOptions {
+  /** Whether a tap on the barrier outside the dialog closes it; off unless asked for. */
+  barrierDismissible?: boolean;
+  /** Accessible name of the dialog, for example its title. */
+  label?: string;
+}
+
+export interface NoticeOptions {
+  title?: string;
+  /** The notice closes itself after this long; without it, it stays until closed. */
+  durationMs?: number;
+  /** Whether the user may swipe it away; on unless asked otherwise. */
+  swipeToDismiss?: boolean;
+}
+
+export interface DialogOverlay {
+  readonly kind: 'dialog';
+  readonly id: number;
+  readonly render: (close: () => void) => ReactNode;
+  readonly barrierDismissible: boolean;
+  readonly label: string | undefined;
+  readonly close: () => void;
+}
+
+export interface NoticeOverlay {
+  readonly kind: 'notice';
+  readonly id: number;
+  readonly title: string | undefined;
+  readonly message: string;
+  readonly swipeToDismiss: boolean;
+  readonly close: () => void;
+}
+
+export type Overlay = DialogOverlay | NoticeOverlay;
+
+/** Open overlays, bottom first; the last one is on top. */
+export const overlays = new Observable<readonly Overlay[]>([]);
+
+let nextId = 1;
+
+function remove(id: number): boolean {
+  const before = overlays.value;
+  const after = before.filter((overlay) => overlay.id !== id);
+  if (after.length === before.length) return false;
+  overlays.value = after;
+  return true;
+}
+
+/** Shows a modal dialog; the promise resolves when it closes, however it is closed. */
+export function openDialog(render: (close: () => void) => ReactNode, options: DialogOptions = {}): Promise<void> {
+  const id = nextId++;
+  return new Promise<void>((resolve) => {
+    const close = (): void => {
+      if (remove(id)) resolve();
+    };
+    overlays.value = [
+      ...overlays.value,
+      { kind: 'dialog', id, render, barrierDismissible: options.barrierDismissible ?? false, label: options.label, close },
+    ];
+  });
+}
+
+/** Shows a floating notice with a running progress indicator; returns its closer. */
+export function showNotice(message: string, options: NoticeOptions = {}): () => void {
+  const id = nextId++;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const close = (): void => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+    remove(id);
+  };
+  overlays.value = [
+    ...overlays.value,
+    { kind: 'notice', id, title: options.title, message, swipeToDismiss: options.swipeToDismiss ?? true, close },
+  ];
+  if (options.durationMs !== undefined) timer = setTimeout(close, options.durationMs);
+  return close;
+}
+
+/** Closes the top-most dialog or notice; tells whether there was one. */
+export function closeTopOverlay(): boolean {
+  const top = overlays.value.at(-1);
+  if (!top) return false;
+  top.close();
+  return true;
+}
+
+/** Closes every open dialog and notice, top first. */
+export function closeAllOverlays(): void {
+  for (const overlay of [...overlays.value].reverse()) overlay.close();
+}
