@@ -16,13 +16,8 @@ export function createWebPreferences(storage: () => Storage = () => window.local
         return Promise.resolve(null);
       }
     },
-    setString(key, value) {
-      try {
-        storage().setItem(key, value);
-        return Promise.resolve();
-      } catch (error) {
-        return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-      }
+    async setString(key, value) {
+      storage().setItem(key, value);
     },
   };
 }
