@@ -13,7 +13,7 @@ function describe(value: unknown): string {
 }
 
 function at(where: string, key: string): string {
-  return where === '' ? `"${key}"` : `${where}."${key}"`;
+  return where === '' ? `"${key}"` : `"${where}"."${key}"`;
 }
 
 export function isJsonMap(value: unknown): value is JsonMap {
@@ -34,7 +34,8 @@ export function readArray(value: unknown, what: string): readonly unknown[] {
 /** Present and a JSON string. */
 export function required(map: JsonMap, key: string, where = ''): string {
   const value = map[key];
-  if (typeof value !== 'string') throw new TypeError(`${at(where, key)} must be a string, got ${describe(value)}`);
+  if (typeof value !== 'string')
+    throw new TypeError(`${at(where, key)} must be a string, got ${describe(value)}`);
   return value;
 }
 
@@ -42,7 +43,8 @@ export function required(map: JsonMap, key: string, where = ''): string {
 export function withDefault(map: JsonMap, key: string, fallback: string, where = ''): string {
   const value = map[key];
   if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'string') throw new TypeError(`${at(where, key)} must be a string or null, got ${describe(value)}`);
+  if (typeof value !== 'string')
+    throw new TypeError(`${at(where, key)} must be a string or null, got ${describe(value)}`);
   return value;
 }
 
@@ -61,7 +63,8 @@ export function readList<T>(value: unknown, what: string, read: (element: unknow
     try {
       return read(element);
     } catch (error) {
-      if (error instanceof TypeError) throw new TypeError(`${what}[${index}]: ${error.message}`, { cause: error });
+      if (error instanceof TypeError)
+        throw new TypeError(`${what}[${index}]: ${error.message}`, { cause: error });
       throw error;
     }
   });

@@ -63,7 +63,11 @@ export function bodyFromPlugin(response: PluginResponse): HttpResponse {
     if (bytes !== null) return { status: response.status, contentType, body: bytes };
   }
   const text = typeof data === 'string' ? data : data === undefined ? '' : JSON.stringify(data);
-  return { status: response.status, contentType: withUtf8(contentType), body: new TextEncoder().encode(text) };
+  return {
+    status: response.status,
+    contentType: withUtf8(contentType),
+    body: new TextEncoder().encode(text),
+  };
 }
 
 export function createCapacitorHttp(plugin: Pick<typeof CapacitorHttp, 'get'> = CapacitorHttp): HttpPort {
@@ -73,7 +77,8 @@ export function createCapacitorHttp(plugin: Pick<typeof CapacitorHttp, 'get'> = 
       try {
         response = await plugin.get({ url, headers: { ...headers }, responseType: 'arraybuffer' });
       } catch (error) {
-        if (isPluginSocketFailure(error)) throw new SocketError(error instanceof Error ? error.message : String(error));
+        if (isPluginSocketFailure(error))
+          throw new SocketError(error instanceof Error ? error.message : String(error));
         throw error;
       }
       return bodyFromPlugin(response);

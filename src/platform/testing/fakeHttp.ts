@@ -6,7 +6,8 @@ export interface RecordedRequest {
 }
 
 /** One programmed answer: a response, a failure to reject with, or a function of the request. */
-export type FakeAnswer = HttpResponse | Error | ((request: RecordedRequest) => HttpResponse | Promise<HttpResponse>);
+export type FakeAnswer =
+  HttpResponse | Error | ((request: RecordedRequest) => HttpResponse | Promise<HttpResponse>);
 
 export interface FakeHttp extends HttpPort {
   readonly requests: RecordedRequest[];
@@ -16,7 +17,11 @@ export interface FakeHttp extends HttpPort {
   setFallback(answer: FakeAnswer): void;
 }
 
-export function jsonResponse(status: number, body: string, contentType: string | null = 'application/json'): HttpResponse {
+export function jsonResponse(
+  status: number,
+  body: string,
+  contentType: string | null = 'application/json',
+): HttpResponse {
   return { status, contentType, body: new TextEncoder().encode(body) };
 }
 

@@ -22,7 +22,11 @@ export function createFetchHttp(fetchImpl: FetchLike = (input, init) => fetch(in
       } catch (error) {
         throw socketOr(error);
       }
-      return { status: response.status, contentType: response.headers.get('content-type'), body: new Uint8Array(body) };
+      return {
+        status: response.status,
+        contentType: response.headers.get('content-type'),
+        body: new Uint8Array(body),
+      };
     },
   };
 }

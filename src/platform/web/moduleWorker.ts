@@ -18,7 +18,8 @@ function isTaskRequest(data: unknown): data is TaskRequest {
 /** Runs the requested task; every failure becomes an answer, so the worker never dies silently. */
 export function answerTask(tasks: TaskTable, data: unknown): TaskAnswer {
   if (!isTaskRequest(data)) return { ok: false, name: 'Error', message: 'malformed task request' };
-  if (!Object.hasOwn(tasks, data.task)) return { ok: false, name: 'Error', message: `unknown task "${data.task}"` };
+  if (!Object.hasOwn(tasks, data.task))
+    return { ok: false, name: 'Error', message: `unknown task "${data.task}"` };
   try {
     return { ok: true, value: tasks[data.task](data.input) };
   } catch (error) {

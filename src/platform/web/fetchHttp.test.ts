@@ -1,0 +1,96 @@
+// @vitest-environment node
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ApiClient } from '../../data/ApiClient';
+import { CommunicationError } from '../../data/ApiError';
+import { SocketError } from '../ports';
+import { createFetchHttp } from './fetchHttp';
+
+let server: Server;
+let origin: string;
+let lastHeaders: IncomingHttpHeaders = {};
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    lastHeaders = req.headers;
+    if (req.url === '/burmese') {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ content: 'မြန်မာ' }));
+    } else if (req.url?.startsWith('/dropped')) {
+      // Promise more than is sent, then cut the connection mid-body.
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '1000' });
+      res.write('[{"date":"2023-01-05",');
+      setTimeout(() => res.socket?.destroy(), 20);
+    } else {
+      res.writeHead(418, { 'Content-Type': 'text/plain' });
+      res.end('{}');
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+async function closedPortOrigin(): Promise<string> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const port = (probe.address() as AddressInfo).port;
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return `http://127.0.0.1:${port}`;
+}
+
+describe('createFetchHttp', () => {
+  const http = createFetchHttp();
+
+  it('sends the headers and gives status, Content-Type and the raw bytes', async () => {
+    const response = await http.get(`${origin}/burmese`, {
+      'x-hack-key': 'token',
+      'Content-Type': 'application/json; charset=UTF-8',
+    });
+    expect(lastHeaders['x-hack-key']).toBe('token');
+    expect(lastHeaders['content-type']).toBe('application/json; charset=UTF-8');
+    expect(response.status).toBe(200);
+    expect(response.contentType).toBe('application/json');
+    expect(new TextDecoder().decode(response.body)).toBe('{"content":"မြန်မာ"}');
+  });
+
+  it('gives error statuses as answers, not failures', async () => {
+    await expect(http.get(`${origin}/teapot`, {})).resolves.toMatchObject({
+      status: 418,
+      contentType: 'text/plain',
+    });
+  });
+
+  it('rejects with SocketError when the connection is refused', async () => {
+    await expect(http.get(`${await closedPortOrigin()}/x`, {})).rejects.toBeInstanceOf(SocketError);
+  });
+
+  it('rejects with SocketError when the connection drops mid-body', async () => {
+    await expect(http.get(`${origin}/dropped`, {})).rejects.toBeInstanceOf(SocketError);
+  });
+
+  it('passes errors that are not network failures through', async () => {
+    const odd = new RangeError('odd');
+    const failing = createFetchHttp(() => Promise.reject(odd));
+    await expect(failing.get(`${origin}/x`, {})).rejects.toBe(odd);
+  });
+});
+
+describe('ApiClient over fetch', () => {
+  it.each([
+    ['refused', async () => `${await closedPortOrigin()}/api`],
+    ['dropped mid-body', async () => `${origin}/dropped`],
+  ])('a %s connection fails with "No Internet connection"', async (_label, baseUrl) => {
+    const client = new ApiClient(await baseUrl(), 'token', createFetchHttp());
+    const failure = client.get('twods');
+    await expect(failure).rejects.toBeInstanceOf(CommunicationError);
+    await expect(failure.catch(String)).resolves.toBe('Error During Communication: No Internet connection');
+  });
+
+  it('decodes UTF-8 Burmese text from a plain application/json answer', async () => {
+    const client = new ApiClient(origin, 'token', createFetchHttp());
+    await expect(client.get('burmese')).resolves.toEqual({ content: 'မြန်မာ' });
+  });
+});
