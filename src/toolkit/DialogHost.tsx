@@ -1,0 +1,111 @@
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { overlays, type DialogOverlay, type NoticeOverlay } from './dialogs';
+import { useObservable } from './useObservable';
+
+/** Swiping a notice sideways this far dismisses it. */
+const swipeDistance = 80;
+
+// The -webkit- line comes first: a CSS minifier that folds the pair keeps the last one.
+const overlayCss = `
+.quorrin-barrier {
+  position: fixed; inset: 0; display: flex; align-items: center; justify-content: center;
+  padding: 24px; background: rgba(0, 0, 0, 0.54);
+  -webkit-backdrop-filter: blur(6px);
+  backdrop-filter: blur(6px);
+}
+.quorrin-dialog { max-width: 100%; max-height: 100%; overflow: auto; outline: none; }
+.quorrin-notice {
+  position: fixed; left: 16px; right: 16px; bottom: 16px; margin: 0 auto; max-width: 560px;
+  display: flex; align-items: center; gap: 16px; padding: 14px 16px; border-radius: 8px;
+  background: #323232; color: #fff; box-shadow: 0 4px 12px rgba(0, 0, 0, 0.5);
+  touch-action: pan-y; animation: quorrin-notice-in 500ms ease-out;
+}
+.quorrin-notice-title { font-weight: 600; }
+.quorrin-spinner {
+  flex: none; width: 24px; height: 24px; border-radius: 50%;
+  border: 3px solid rgba(255, 255, 255, 0.3); border-top-color: #fff;
+  animation: quorrin-spin 1s linear infinite;
+}
+@keyframes quorrin-notice-in { from { transform: translateY(150%); } to { transform: none; } }
+@keyframes quorrin-spin { to { transform: rotate(360deg); } }
+`;
+
+function DialogLayer({ dialog, layer }: { dialog: DialogOverlay; layer: number }) {
+  const panel = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const before = document.activeElement;
+    panel.current?.focus();
+    return () => {
+      if (before instanceof HTMLElement && before.isConnected) before.focus();
+    };
+  }, []);
+  return (
+    <div
+      className="quorrin-barrier"
+      data-testid="dialog-barrier"
+      style={{ zIndex: layer }}
+      onClick={(event) => {
+        if (event.target === event.currentTarget && dialog.barrierDismissible) dialog.close();
+      }}
+    >
+      <div ref={panel} className="quorrin-dialog" role="dialog" aria-modal="true" aria-label={dialog.label} tabIndex={-1}>
+        {dialog.render(dialog.close)}
+      </div>
+    </div>
+  );
+}
+
+function NoticeLayer({ notice, layer }: { notice: NoticeOverlay; layer: number }) {
+  const start = useRef<number | null>(null);
+  const [offset, setOffset] = useState(0);
+  const track = (event: PointerEvent<HTMLDivElement>) => {
+    if (start.current !== null) setOffset(event.clientX - start.current);
+  };
+  const release = (event: PointerEvent<HTMLDivElement>) => {
+    if (start.current === null) return;
+    const moved = event.clientX - start.current;
+    start.current = null;
+    setOffset(0);
+    if (Math.abs(moved) >= swipeDistance) notice.close();
+  };
+  return (
+    <div
+      className="quorrin-notice"
+      role="status"
+      aria-live="polite"
+      style={{ zIndex: layer, transform: offset === 0 ? undefined : `translateX(${offset}px)` }}
+      onPointerDown={(event) => {
+        if (notice.swipeToDismiss) start.current = event.clientX;
+      }}
+      onPointerMove={track}
+      onPointerUp={release}
+      onPointerCancel={() => {
+        start.current = null;
+        setOffset(0);
+      }}
+    >
+      <div className="quorrin-spinner" role="progressbar" aria-label="In progress" />
+      <div>
+        {notice.title ? <div className="quorrin-notice-title">{notice.title}</div> : null}
+        <div>{notice.message}</div>
+      </div>
+    </div>
+  );
+}
+
+/** Mounted once at the root; shows the open dialogs and notices, the last one on top. */
+export function DialogHost() {
+  const open = useObservable(overlays);
+  return (
+    <>
+      <style>{overlayCss}</style>
+      {open.map((overlay, index) =>
+        overlay.kind === 'dialog' ? (
+          <DialogLayer key={overlay.id} dialog={overlay} layer={20000 + index} />
+        ) : (
+          <NoticeLayer key={overlay.id} notice={overlay} layer={20000 + index} />
+        ),
+      )}
+    </>
+  );
+}

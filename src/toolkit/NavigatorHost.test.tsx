@@ -1,0 +1,85 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Navigator, type RouteDefinition } from './Navigator';
+import { NavigatorHost } from './NavigatorHost';
+import { Registry } from './Registry';
+import { useIsTopRoute, useRouteArgument } from './routeContext';
+
+const unmounted: string[] = [];
+
+function CounterScreen({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  const isTop = useIsTopRoute();
+  const argument = useRouteArgument();
+  useEffect(() => () => void unmounted.push(label), [label]);
+  return (
+    <section aria-label={label}>
+      <button onClick={() => setCount(count + 1)}>{`count ${count}`}</button>
+      <p>{isTop ? 'on top' : 'below'}</p>
+      <p>{`argument ${String(argument)}`}</p>
+    </section>
+  );
+}
+
+const route = (label: string): RouteDefinition => ({ build: () => <CounterScreen label={label} /> });
+
+let navigator: Navigator;
+
+beforeEach(() => {
+  unmounted.length = 0;
+  navigator = new Navigator({
+    routes: new Map([
+      ['/', route('entry')],
+      ['/tips', route('tips')],
+      ['/home', route('home')],
+    ]),
+    registry: new Registry(),
+  });
+});
+
+const layerOf = (label: string) => screen.getByLabelText(label).closest('.quorrin-route');
+
+describe('NavigatorHost', () => {
+  it('keeps a lower screen mounted and hidden, with its state, until it is on top again', () => {
+    act(() => navigator.push('/'));
+    render(<NavigatorHost navigator={navigator} />);
+    const entry = screen.getByRole('button', { name: 'count 0' });
+    fireEvent.click(entry);
+    fireEvent.click(entry);
+
+    act(() => navigator.push('/tips', 'Daily'));
+    expect(screen.getByRole('button', { name: 'count 0' })).toBeVisible();
+    expect(layerOf('entry')).toHaveAttribute('aria-hidden', 'true');
+    expect(layerOf('entry')).not.toBeVisible();
+    expect(within(screen.getByLabelText('entry', { selector: 'section' })).getByText('below')).toBeInTheDocument();
+    expect(screen.getByText('argument Daily')).toBeVisible();
+
+    act(() => navigator.pop());
+    expect(screen.getByRole('button', { name: 'count 2' })).toBeVisible();
+    expect(screen.getByText('on top')).toBeVisible();
+    expect(unmounted).toEqual(['tips']);
+  });
+
+  it('unmounts every old screen on replaceAll and shows the new one alone', () => {
+    act(() => {
+      navigator.push('/');
+      navigator.push('/tips');
+    });
+    render(<NavigatorHost navigator={navigator} />);
+    act(() => navigator.replaceAll('/home', 7));
+    expect(unmounted.sort()).toEqual(['entry', 'tips']);
+    expect(document.querySelectorAll('.quorrin-route')).toHaveLength(1);
+    expect(screen.getByText('argument 7')).toBeVisible();
+  });
+
+  it('shows a route entered again as a new screen with fresh state', () => {
+    act(() => navigator.push('/'));
+    render(<NavigatorHost navigator={navigator} />);
+    act(() => navigator.push('/tips'));
+    fireEvent.click(screen.getByRole('button', { name: 'count 0' }));
+    act(() => navigator.pop());
+    act(() => navigator.push('/tips'));
+    expect(within(screen.getByLabelText('tips')).getByRole('button')).toHaveTextContent('count 0');
+  });
+});
