@@ -186,14 +186,17 @@ describe('list converters', () => {
   const holiday = { date: '2024-04-06', content: 'Chakri Memorial Day', year: '2024' };
 
   it.each([
-    ['parseDailyResults', parseDailyResults, [daily, { date: 'd', weekday: 'w' }], 2],
-    ['parseThreeDResults', parseThreeDResults, [threeD, { date: '2024-03-16' }], 2],
-    ['parseHolidays', parseHolidays, [holiday], 1],
-    ['parseHolidays (empty)', parseHolidays, [], 0],
-  ] as const)('%s keeps array order and length', (_name, parse, input, length) => {
-    const list = parse(input);
-    expect(list).toHaveLength(length);
-    if (length > 0) expect(list[0]).toMatchObject({ date: input[0].date });
+    ['parseDailyResults', parseDailyResults, [daily, { date: 'd', weekday: 'w' }], ['2024-03-01', 'd']],
+    [
+      'parseThreeDResults',
+      parseThreeDResults,
+      [{ date: '2024-03-16' }, threeD],
+      ['2024-03-16', '2024-03-01'],
+    ],
+    ['parseHolidays', parseHolidays, [holiday], ['2024-04-06']],
+    ['parseHolidays (empty)', parseHolidays, [], []],
+  ] as const)('%s keeps array order and length', (_name, parse, input, dates) => {
+    expect(parse(input).map((record) => record.date)).toEqual(dates);
   });
 
   it('3D result defaults to "--" and date is required', () => {
