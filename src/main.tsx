@@ -1,2 +1,24 @@
-// Start-up lands with the entry screen; until then the page only proves the build works.
-document.getElementById('root')?.append('Quorrin');
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { AppRoot } from './app/AppRoot';
+import { showStartFailure } from './app/showStartFailure';
+import { startApp } from './app/startApp';
+import { config } from './config/config';
+import { spawnConverterWorker } from './data/spawnConverterWorker';
+import { createPlatform } from './platform/createPlatform';
+
+async function main(): Promise<void> {
+  const platform = createPlatform(config.profile, spawnConverterWorker, config);
+  setupIonicReact({ mode: platform.device.os() === 'ios' ? 'ios' : 'md' });
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  await startApp(platform, config, () => {
+    createRoot(container).render(<AppRoot platform={platform} config={config} />);
+  });
+}
+
+main().catch((error: unknown) => {
+  // The root never shows after a failed start; say why instead of leaving a blank page.
+  showStartFailure(document.getElementById('root'), error);
+  throw error;
+});

@@ -1,0 +1,17 @@
+import type { AppConfig } from '../config/config';
+import { ApiClient } from '../data/ApiClient';
+import { LiveService } from '../data/LiveService';
+import type { Platform } from '../platform/ports';
+import { registry as defaultRegistry, type Registry } from '../toolkit/Registry';
+import { PushTopicService } from './PushTopicService';
+
+/** Registers the long-lived services, in this order: ApiClient, LiveService, PushTopicService. */
+export async function registerServices(
+  platform: Platform,
+  cfg: AppConfig,
+  registry: Registry = defaultRegistry,
+): Promise<void> {
+  registry.put(ApiClient, new ApiClient(cfg.resultsBaseUrl, cfg.resultsToken, platform.http));
+  registry.put(LiveService, new LiveService(registry.find(ApiClient), platform.worker));
+  await registry.putAsync(PushTopicService, () => PushTopicService.shared(platform.cloud).init());
+}
