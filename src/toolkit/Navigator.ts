@@ -96,13 +96,13 @@ export class Navigator {
     const route = this.lookUp(name);
     if (!route) return;
     const previous = this.current;
-    const old = this.stack;
-    this.entries.value = [];
     // Old registrations go first, so a route entered again gets its own fresh ones.
-    for (const entry of [...old].reverse()) this.discard(entry);
+    for (const entry of [...this.stack].reverse()) this.discard(entry);
+    let next: RouteEntry[] = [];
     try {
-      this.entries.value = [this.create(name, route, argument)];
+      next = [this.create(name, route, argument)];
     } finally {
+      this.entries.value = next;
       this.report(previous);
     }
   }
