@@ -1,0 +1,66 @@
+import { Hono } from 'hono';
+import { apiRoutes } from './apiRoutes';
+import { DevCloud } from './cloud/DevCloud';
+import { cloudRoutes } from './cloud/cloudRoutes';
+import type { DevEnv } from './devEnv';
+import { legacyRoutes } from './legacy/legacyRoutes';
+import { placeholderSize, placeholderSvg } from './placeholderPicture';
+import { ScenarioState } from './scenario/ScenarioState';
+import { faultInjection } from './scenario/faultInjection';
+import { scenarioRoutes } from './scenario/scenarioRoutes';
+import { staticSite } from './staticSite';
+
+export interface AppOptions {
+  /** The real clock; the scenario may fix or shift it. */
+  clock?: () => Date;
+  /** Folder of the built app; without it only the backend is served. */
+  staticDir?: string;
+  /** The x-hack-key every /api request must carry. */
+  token: string;
+  seed?: number;
+}
+
+export interface EmbeddedBackend {
+  app: Hono<DevEnv>;
+  scenario: ScenarioState;
+  cloud: DevCloud;
+}
+
+export function createApp(options: AppOptions): EmbeddedBackend {
+  const clock = options.clock ?? (() => new Date());
+  const seed = options.seed ?? 2019;
+  const scenario = new ScenarioState(clock);
+  const cloud = new DevCloud();
+  const app = new Hono<DevEnv>();
+
+  app.use('*', async (c, next) => {
+    if (!c.req.path.startsWith('/__dev/')) scenario.countRequest(c.req.path);
+    return next();
+  });
+  const faults = faultInjection(scenario);
+  app.use('*', async (c, next) => (c.req.path.startsWith('/__dev/') ? next() : faults(c, next)));
+
+  app.route('/__dev', scenarioRoutes(scenario, cloud));
+  app.route('/api', apiRoutes(scenario, seed, options.token));
+  app.route('/live2d', legacyRoutes(scenario, seed));
+  app.route(
+    '/cloud',
+    cloudRoutes(cloud, () => new Date(scenario.now())),
+  );
+
+  app.get('/generate_204', (c) => c.body(null, 204));
+
+  app.get('/placeholder/:w?/:h?', (c) => {
+    const size = placeholderSize(c.req.param('w'), c.req.param('h'));
+    if (!size) return c.text('Width and height must be whole numbers from 1 to 4000', 400);
+    c.header('Content-Type', 'image/svg+xml');
+    c.header('Cache-Control', 'public, max-age=86400');
+    return c.body(placeholderSvg(size.w, size.h));
+  });
+
+  if (options.staticDir !== undefined) app.route('/', staticSite(options.staticDir));
+
+  app.notFound((c) => c.text('Not found', 404));
+  app.onError((err, c) => c.json({ message: String(err) }, 500));
+  return { app, scenario, cloud };
+}

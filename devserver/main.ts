@@ -1,0 +1,36 @@
+import { fileURLToPath } from 'node:url';
+import { serve } from '@hono/node-server';
+import { readEnvFile } from '../tools/envFile';
+import { createApp } from './app';
+
+const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+
+/** The dev token lives in .env.example so the app build and this server agree on it. */
+function resultsToken(): string {
+  const fromEnv = process.env.VITE_RESULTS_TOKEN;
+  if (fromEnv) return fromEnv;
+  const token = readEnvFile(`${repoRoot}.env.example`).VITE_RESULTS_TOKEN;
+  if (!token) throw new Error('VITE_RESULTS_TOKEN is set neither in the environment nor in .env.example');
+  return token;
+}
+
+function port(): number {
+  const text = process.env.PORT ?? '8787';
+  const n = Number(text);
+  if (!/^\d+$/.test(text) || n > 65_535) throw new Error(`PORT must be a port number, not "${text}"`);
+  return n;
+}
+
+const { app } = createApp({ token: resultsToken(), staticDir: `${repoRoot}dist/dev` });
+const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: port() }, (info) => {
+  console.log(`Quorrin embedded backend: http://127.0.0.1:${info.port}/`);
+});
+
+function stop(): void {
+  server.close(() => process.exit(0));
+  // Keep-alive connections of open pages would hold close() back.
+  if ('closeAllConnections' in server) server.closeAllConnections();
+}
+
+process.once('SIGINT', stop);
+process.once('SIGTERM', stop);

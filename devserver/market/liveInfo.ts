@@ -1,0 +1,58 @@
+import { bangkokMoment } from './bangkokClock';
+import { type DailyJson, type OutcomeJson, completeDay, dayAsOf } from './dailyResults';
+import {
+  type MarketStatus,
+  boardFigures,
+  figuresTime,
+  hundredthsText,
+  isOpenStatus,
+  naturalStatus,
+  previousTradingDay,
+  twoDNumber,
+} from './marketModel';
+import { isTradingDay } from './setHolidays';
+
+export interface LiveJson {
+  market_status: string;
+  live_set: string;
+  live_value: string;
+  live_result: string;
+  live_datetime: string;
+  first_out: OutcomeJson | null;
+  final_out: OutcomeJson | null;
+  final_modern: string;
+  final_internet: string;
+  first_modern: string;
+  first_internet: string;
+}
+
+export function effectiveStatus(ms: number, forced: MarketStatus | null): MarketStatus {
+  const { day, second } = bangkokMoment(ms);
+  return forced ?? naturalStatus(day, second);
+}
+
+/**
+ * The live answer at `ms`. On a trading day the day's table fills in as its numbers
+ * are fixed; on a weekend or holiday it shows the last trading day's table.
+ */
+export function liveInfo(seed: number, ms: number, forced: MarketStatus | null): LiveJson {
+  const { day, second } = bangkokMoment(ms);
+  const status = forced ?? naturalStatus(day, second);
+  const board = boardFigures(seed, ms, isOpenStatus(status));
+  const table: DailyJson = isTradingDay(day)
+    ? dayAsOf(seed, day, second)
+    : completeDay(seed, previousTradingDay(day));
+  return {
+    market_status: status,
+    live_set: hundredthsText(board.set),
+    live_value: hundredthsText(board.value),
+    live_result: twoDNumber(board),
+    live_datetime: figuresTime(board),
+    first_out: table.first_out,
+    final_out: table.final_out,
+    final_modern: table.final_modern,
+    final_internet: table.final_internet,
+    first_modern: table.first_modern,
+    first_internet: table.first_internet,
+  };
+}
