@@ -1,14 +1,17 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
+import { installDevHooks } from './app/devHooks';
 import { showStartFailure } from './app/showStartFailure';
 import { startApp } from './app/startApp';
 import { config } from './config/config';
 import { spawnConverterWorker } from './data/spawnConverterWorker';
 import { createPlatform } from './platform/createPlatform';
+import { appNavigator } from './toolkit/Navigator';
 
 async function main(): Promise<void> {
   const platform = createPlatform(config.profile, spawnConverterWorker, config);
+  if (config.profile === 'dev') installDevHooks(appNavigator, platform);
   setupIonicReact({ mode: platform.device.os() === 'ios' ? 'ios' : 'md' });
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');

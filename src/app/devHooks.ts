@@ -1,0 +1,26 @@
+import type { Platform } from '../platform/ports';
+import { rendersUnicode } from '../text/myanmarText';
+import type { Navigator } from '../toolkit/Navigator';
+
+export interface DevHooks {
+  stack(): string[];
+  push(name: string): void;
+  replaceAll(name: string): void;
+  rendersUnicode(): boolean;
+}
+
+declare global {
+  interface Window {
+    __quorrin?: DevHooks;
+  }
+}
+
+/** Read-mostly handles for browser tests and benchmarks; installed in the dev profile only. */
+export function installDevHooks(navigator: Navigator, platform: Platform): void {
+  window.__quorrin = {
+    stack: () => navigator.stack.map((entry) => entry.name),
+    push: (name) => navigator.push(name),
+    replaceAll: (name) => navigator.replaceAll(name),
+    rendersUnicode: () => rendersUnicode(platform.textMeasure),
+  };
+}
