@@ -11,7 +11,7 @@ import { appNavigator } from './toolkit/Navigator';
 
 async function main(): Promise<void> {
   const platform = createPlatform(config.profile, spawnConverterWorker, config);
-  if (config.profile === 'dev') installDevHooks(appNavigator, platform);
+  if (import.meta.env.MODE !== 'android') installDevHooks(appNavigator, platform);
   setupIonicReact({ mode: platform.device.os() === 'ios' ? 'ios' : 'md' });
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
