@@ -15,7 +15,7 @@ const overlayCss = `
 }
 .quorrin-dialog { max-width: 100%; max-height: 100%; overflow: auto; outline: none; }
 .quorrin-notice {
-  position: fixed; left: 16px; right: 16px; bottom: 16px; margin: 0 auto; max-width: 560px;
+  position: fixed; left: 16px; right: 16px; bottom: calc(16px + env(safe-area-inset-bottom, 0px)); margin: 0 auto; max-width: 560px;
   display: flex; align-items: center; gap: 16px; padding: 14px 16px; border-radius: 8px;
   background: #323232; color: #fff; box-shadow: 0 4px 12px rgba(0, 0, 0, 0.5);
   touch-action: pan-y; animation: quorrin-notice-in 500ms ease-out;
@@ -44,6 +44,10 @@ function DialogLayer({ dialog, layer }: { dialog: DialogOverlay; layer: number }
       className="quorrin-barrier"
       data-testid="dialog-barrier"
       style={{ zIndex: layer }}
+      // A tap on the barrier must not pull focus out of the modal dialog.
+      onMouseDown={(event) => {
+        if (event.target === event.currentTarget) event.preventDefault();
+      }}
       onClick={(event) => {
         if (event.target === event.currentTarget && dialog.barrierDismissible) dialog.close();
       }}
