@@ -5,10 +5,11 @@
 export class ApiError extends Error {
   readonly prefix: string;
 
-  constructor(message: string, prefix: string) {
+  /** `name` is given as text because minified builds rename classes. */
+  constructor(message: string, prefix: string, name = 'ApiError') {
     super(message);
     this.prefix = prefix;
-    this.name = new.target.name;
+    this.name = name;
   }
 
   override toString(): string {
@@ -18,31 +19,31 @@ export class ApiError extends Error {
 
 export class InvalidRequestError extends ApiError {
   constructor(message: string) {
-    super(message, 'Invalid Request: ');
+    super(message, 'Invalid Request: ', 'InvalidRequestError');
   }
 }
 
 export class UnauthorisedError extends ApiError {
   constructor(message: string) {
-    super(message, 'Unauthorised: ');
+    super(message, 'Unauthorised: ', 'UnauthorisedError');
   }
 }
 
 export class NotFoundError extends ApiError {
   constructor(message: string) {
-    super(message, 'Resource Not Found: ');
+    super(message, 'Resource Not Found: ', 'NotFoundError');
   }
 }
 
 export class ServerError extends ApiError {
   constructor(message: string) {
-    super(message, 'Internal Server Error: ');
+    super(message, 'Internal Server Error: ', 'ServerError');
   }
 }
 
 export class CommunicationError extends ApiError {
   constructor(message: string) {
-    super(message, 'Error During Communication: ');
+    super(message, 'Error During Communication: ', 'CommunicationError');
   }
 }
 
