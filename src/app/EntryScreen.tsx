@@ -1,13 +1,11 @@
-import { useEffect } from 'react';
+import { useControllerReady } from '../toolkit/useControllerReady';
 import { useObservable } from '../toolkit/useObservable';
 import type { EntryController } from './EntryController';
 import './EntryScreen.css';
 
 /** The first screen: bouncing dots and the version while the connection is checked. */
 export function EntryScreen({ controller }: { controller: EntryController }) {
-  useEffect(() => {
-    controller.scheduleReady();
-  }, [controller]);
+  useControllerReady(controller);
 
   return (
     <div className="entry-screen">
