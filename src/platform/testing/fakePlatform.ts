@@ -33,11 +33,12 @@ export interface FakePlatform extends Platform {
 
 /**
  * Fakes for every port; `overrides` replaces some (a worker with the real converter
- * tasks, say), and the result is typed with the replacements' own types.
+ * tasks, say), and the result is typed with the replacements' own types. The plain form
+ * comes last so that `ReturnType<typeof createFakePlatform>` is `FakePlatform`.
  */
-export function createFakePlatform<O extends Partial<Platform> = Record<never, never>>(
-  overrides?: O,
-): Omit<FakePlatform, keyof O> & O {
+export function createFakePlatform<O extends Partial<Platform>>(overrides: O): Omit<FakePlatform, keyof O> & O;
+export function createFakePlatform(): FakePlatform;
+export function createFakePlatform(overrides: Partial<Platform> = {}): Platform {
   const fakes: FakePlatform = {
     device: createFakeDevice(),
     lifecycle: createFakeLifecycle(),
@@ -54,5 +55,5 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     cloud: createFakeCloud(),
     ads: createFakeAds(),
   };
-  return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;
+  return { ...fakes, ...overrides };
 }
