@@ -76,6 +76,9 @@ async function probeScript(): Promise<string> {
   throw new Error('The probe bundle produced no script');
 }
 
+/** The browser's own default, then the font stack Ionic gives the app's body on Android. */
+const bodyFonts = ['', '"Roboto", "Helvetica Neue", sans-serif'];
+
 async function probeWith(fontconfig: string, script: string, switchToNoto: boolean): Promise<ProbeResult[]> {
   const browser = await chromium.launch({
     executablePath: '/usr/bin/chromium',
@@ -86,7 +89,11 @@ async function probeWith(fontconfig: string, script: string, switchToNoto: boole
     const page = await browser.newPage();
     await page.setContent('<!doctype html><html><head><meta charset="utf-8"></head><body></body></html>');
     await page.addScriptTag({ content: script });
-    const results = [await page.evaluate(() => globalThis.quorrinProbe!.probe())];
+    const results: ProbeResult[] = [];
+    for (const family of bodyFonts) {
+      await page.evaluate((f) => (document.body.style.fontFamily = f), family);
+      results.push(await page.evaluate(() => globalThis.quorrinProbe!.probe()));
+    }
     if (switchToNoto) {
       // A new default font must show at the next call, without reloading anything.
       const data = readFileSync(notoMyanmar).toString('base64');
@@ -107,16 +114,19 @@ async function probeWith(fontconfig: string, script: string, switchToNoto: boole
 async function main(): Promise<void> {
   const script = await probeScript();
   const expectations = [
-    { config: 'unicode.conf', expected: [true] },
-    { config: 'zawgyi.conf', expected: [false, true] },
+    { config: 'unicode.conf', expected: [true, true] },
+    { config: 'zawgyi.conf', expected: [false, false, true] },
   ];
   let failed = false;
   for (const { config, expected } of expectations) {
-    const results = await probeWith(config, script, expected.length > 1);
+    const results = await probeWith(config, script, expected.length > bodyFonts.length);
     results.forEach((result, i) => {
       const ok = result.rendersUnicode === expected[i];
       failed ||= !ok;
-      const step = i === 0 ? 'default font' : 'after switching to Noto Sans Myanmar';
+      const step =
+        i < bodyFonts.length
+          ? `body font ${bodyFonts[i] || 'unset'}`
+          : 'after switching to Noto Sans Myanmar';
       console.log(
         `${ok ? 'ok  ' : 'FAIL'} ${config} (${step}): rendersUnicode=${result.rendersUnicode}, widths ` +
           `${result.single} / ${result.stacked}, font ${result.font}, ${result.microsPerCall.toFixed(2)} µs per call`,
