@@ -45,14 +45,19 @@ function mistyped(v: unknown): unknown {
   return v;
 }
 
+/** Statuses whose answers carry no body at all; a Response refuses one for them. */
+const BODILESS = new Set([204, 205, 304]);
+
 function injected(
   c: Context<DevEnv>,
   rule: FailureRule,
   defaultStatus: number,
   defaultBody: string,
 ): Response {
+  const status = rule.status ?? defaultStatus;
+  if (BODILESS.has(status)) return new Response(null, { status });
   c.header('Content-Type', JSON_TYPE);
-  return c.body(rule.body ?? defaultBody, (rule.status ?? defaultStatus) as 200);
+  return c.body(rule.body ?? defaultBody, status as 200);
 }
 
 async function applyFailure(
