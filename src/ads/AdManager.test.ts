@@ -142,7 +142,11 @@ describe('loadInterstitial', () => {
 });
 
 describe('showInterstitialIfReady', () => {
-  function held(): { ads: FakeAds; manager: AdManager; ad: ReturnType<FakeAds['interstitialLoads'][number]['succeed']> } {
+  function held(): {
+    ads: FakeAds;
+    manager: AdManager;
+    ad: ReturnType<FakeAds['interstitialLoads'][number]['succeed']>;
+  } {
     const { ads, manager } = setup();
     manager.loadInterstitial();
     return { ads, manager, ad: ads.pendingInterstitialLoads()[0].succeed() };

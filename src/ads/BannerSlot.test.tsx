@@ -6,7 +6,11 @@ import { BannerSlot } from './BannerSlot';
 describe('BannerSlot', () => {
   it('is exactly the banner’s size and holds the banner while mounted', () => {
     const ads = createFakeAds();
-    const banner = ads.createBanner('unit', { width: 412, height: 64 }, { onAdLoaded() {}, onAdFailedToLoad() {} });
+    const banner = ads.createBanner(
+      'unit',
+      { width: 412, height: 64 },
+      { onAdLoaded() {}, onAdFailedToLoad() {} },
+    );
     const fake = ads.banners[0];
     const view = render(<BannerSlot banner={banner} />);
     const slot = screen.getByTestId('banner-slot');

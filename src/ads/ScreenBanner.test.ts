@@ -125,7 +125,9 @@ describe('BannerAdHolder', () => {
     const { ads, manager } = setup();
     const registry = new Registry();
     registry.put(AdManager, manager);
-    const holder = registry.withOwner('/threeds', () => registry.put(BannerAdHolder, new BannerAdHolder(registry.find(AdManager))));
+    const holder = registry.withOwner('/threeds', () =>
+      registry.put(BannerAdHolder, new BannerAdHolder(registry.find(AdManager))),
+    );
     const listener = vi.fn();
     holder.loaded.subscribe(listener);
     await vi.waitFor(() => expect(ads.banners[0]?.loadCalls).toBe(1));

@@ -3,7 +3,9 @@ import { devLog } from '../toolkit/devLog';
 import type { AdManager } from './AdManager';
 
 /** Creates an unloaded banner whose loaded handler is `onLoaded`, or none. */
-export type BannerSource = (onLoaded: (banner: BannerAdRef) => void) => Promise<BannerAdRef | null> | BannerAdRef | null;
+export type BannerSource = (
+  onLoaded: (banner: BannerAdRef) => void,
+) => Promise<BannerAdRef | null> | BannerAdRef | null;
 
 /**
  * The banner a screen obtains when it starts, shows once loaded and releases when it

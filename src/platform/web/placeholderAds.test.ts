@@ -6,7 +6,8 @@ function scenario(answer: 'fail' | 'succeed' | 'unreachable' | 'malformed'): Ret
   const fetchMock = vi.fn((url: string) => {
     void url;
     if (answer === 'unreachable') return Promise.reject(new TypeError('Failed to fetch'));
-    const body = answer === 'malformed' ? '{"failLoads":"yes"}' : JSON.stringify({ failLoads: answer === 'fail' });
+    const body =
+      answer === 'malformed' ? '{"failLoads":"yes"}' : JSON.stringify({ failLoads: answer === 'fail' });
     return Promise.resolve(new Response(body, { headers: { 'Content-Type': 'application/json' } }));
   });
   vi.stubGlobal('fetch', fetchMock);
@@ -15,12 +16,20 @@ function scenario(answer: 'fail' | 'succeed' | 'unreachable' | 'malformed'): Ret
 
 function loadBanner(answer: Parameters<typeof scenario>[0]) {
   const fetchMock = scenario(answer);
-  const ads = createPlaceholderAds({ scenarioUrl: '/__dev/ads', portraitHeight: () => 915, random: () => 0.999 });
-  const events: string[] = [];
-  const banner = ads.createBanner('unit', { width: 412, height: 64 }, {
-    onAdLoaded: () => events.push('loaded'),
-    onAdFailedToLoad: () => events.push('failed'),
+  const ads = createPlaceholderAds({
+    scenarioUrl: '/__dev/ads',
+    portraitHeight: () => 915,
+    random: () => 0.999,
   });
+  const events: string[] = [];
+  const banner = ads.createBanner(
+    'unit',
+    { width: 412, height: 64 },
+    {
+      onAdLoaded: () => events.push('loaded'),
+      onAdFailedToLoad: () => events.push('failed'),
+    },
+  );
   return { ads, banner, events, fetchMock };
 }
 
@@ -92,7 +101,10 @@ describe('placeholder interstitials', () => {
     scenario(answer);
     const ads = createPlaceholderAds({ random: () => 0 });
     const result: { ad: InterstitialAdRef | null; error: Error | null } = { ad: null, error: null };
-    ads.loadInterstitial('unit', { onAdLoaded: (ad) => (result.ad = ad), onAdFailedToLoad: (e) => (result.error = e) });
+    ads.loadInterstitial('unit', {
+      onAdLoaded: (ad) => (result.ad = ad),
+      onAdFailedToLoad: (e) => (result.error = e),
+    });
     await vi.advanceTimersByTimeAsync(0);
     return result;
   }

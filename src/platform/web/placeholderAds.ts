@@ -144,7 +144,9 @@ class PlaceholderInterstitial implements InterstitialAdRef {
   show(): void {
     if (this.used || this.disposed) {
       const reason = this.disposed ? 'disposed' : 'already shown';
-      setTimeout(() => this.callbacks?.onAdFailedToShowFullScreenContent(new Error(`Placeholder interstitial ${reason}`)));
+      setTimeout(() =>
+        this.callbacks?.onAdFailedToShowFullScreenContent(new Error(`Placeholder interstitial ${reason}`)),
+      );
       return;
     }
     this.used = true;
