@@ -9,12 +9,13 @@ const outcome = { datetime: text, result: expect.stringMatching(/^\d\d$/), set: 
 describe('access key', () => {
   it.each(PATHS)('%s answers 401 with a JSON body without the key or with a wrong one', async (path) => {
     const b = testBackend('2026-12-21T11:00:00+07:00');
-    for (const headers of [
+    const tries: Record<string, string>[] = [
       {},
       { 'x-hack-key': 'wrong' },
       { 'x-hack-key': `${TEST_TOKEN}x` },
       { 'x-hack-key': '' },
-    ]) {
+    ];
+    for (const headers of tries) {
       const res = await b.app.request(path, { headers });
       expect(res.status).toBe(401);
       expect(JSON.parse(await res.text())).toHaveProperty('message');
