@@ -1,0 +1,73 @@
+import { IonButton, IonButtons, IonHeader, IonItem, IonLabel, IonList, IonPopover, IonTitle, IonToolbar } from '@ionic/react';
+import { useState } from 'react';
+import type { TextMeasurePort } from '../platform/ports';
+import { rendersUnicode, unicodeToZawgyi } from '../text/myanmarText';
+import { MaterialIcon } from '../theme/MaterialIcon';
+import { AppBarUnderline } from './AppBarUnderline';
+import { TextAction } from './TextAction';
+import './dashboard.css';
+
+export const lotteriesLabel = '\u1011\u102E';
+export const chatGlyph = 0xe154;
+export const tipsGlyph = 0xe13e;
+export const menuGlyph = 0xe402;
+
+export interface DashboardAppBarProps {
+  /** Pushes a route by name. */
+  navigate: (name: string) => void;
+  textMeasure: TextMeasurePort;
+}
+
+const menuItems = [
+  { label: 'SET Holidays', route: '/holidays' },
+  { label: 'Privacy Policy', route: '/privacy-policy' },
+] as const;
+
+/** The app's main menu: every other screen is reached from here. */
+export function DashboardAppBar({ navigate, textMeasure }: DashboardAppBarProps) {
+  const [menuEvent, setMenuEvent] = useState<Event | null>(null);
+  // Measured at each redraw, so a font change shows the next time the bar is drawn.
+  const lotteries = rendersUnicode(textMeasure) ? lotteriesLabel : unicodeToZawgyi(lotteriesLabel);
+
+  return (
+    <IonHeader className="dashboard-app-bar">
+      <IonToolbar>
+        <IonTitle>Quorrin</IonTitle>
+        <IonButtons slot="end">
+          <TextAction label={lotteries} onPress={() => navigate('/lotteries')} />
+          <IonButton aria-label="Chat" onClick={() => navigate('/chat')}>
+            <MaterialIcon codePoint={chatGlyph} />
+          </IonButton>
+          <IonButton aria-label="Tips" onClick={() => navigate('/tips')}>
+            <span className="tips-circle">
+              <MaterialIcon codePoint={tipsGlyph} size={18} />
+            </span>
+          </IonButton>
+          <TextAction label="2D" onPress={() => navigate('/twods')} />
+          <TextAction label="3D" onPress={() => navigate('/threeds')} />
+          <IonButton aria-label="Menu" onClick={(event) => setMenuEvent(event.nativeEvent)}>
+            <MaterialIcon codePoint={menuGlyph} />
+          </IonButton>
+        </IonButtons>
+      </IonToolbar>
+      <AppBarUnderline />
+      <IonPopover isOpen={menuEvent !== null} event={menuEvent} onDidDismiss={() => setMenuEvent(null)}>
+        <IonList lines="none">
+          {menuItems.map((item) => (
+            <IonItem
+              key={item.route}
+              button
+              detail={false}
+              onClick={() => {
+                setMenuEvent(null);
+                navigate(item.route);
+              }}
+            >
+              <IonLabel>{item.label}</IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonPopover>
+    </IonHeader>
+  );
+}

@@ -1,0 +1,44 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { PlatformKey } from '../toolkit/platformKey';
+import { appNavigator, type Navigator } from '../toolkit/Navigator';
+import { registry as appRegistry, type Registry } from '../toolkit/Registry';
+import { useObservable } from '../toolkit/useObservable';
+import { BannerArea } from './BannerArea';
+import { DashboardAppBar } from './DashboardAppBar';
+import { DashboardController } from './DashboardController';
+import { DayTable } from './DayTable';
+import { LiveHeader } from './LiveHeader';
+import { pageMargin } from './pageMargin';
+import './dashboard.css';
+
+export const tableBottomSpace = 30;
+
+export interface DashboardScreenProps {
+  registry?: Registry;
+  navigator?: Navigator;
+}
+
+/** "/home": the live number, the day's table, the main menu and the banner. */
+export function DashboardScreen({ registry = appRegistry, navigator = appNavigator }: DashboardScreenProps) {
+  // Obtained once, on first use: the "/home" binding's factory creates it then.
+  const [dashboard] = useState(() => registry.find(DashboardController));
+  const [platform] = useState(() => registry.find(PlatformKey));
+  const bannerLoaded = useObservable(dashboard.bannerLoaded);
+
+  useEffect(() => dashboard.scheduleReady(), [dashboard]);
+
+  const banner = bannerLoaded ? dashboard.banner : null;
+  const bottomSpace = tableBottomSpace + (banner ? banner.size.height : 0);
+
+  return (
+    <IonPage className="dashboard-screen">
+      <DashboardAppBar navigate={(name) => navigator.push(name)} textMeasure={platform.textMeasure} />
+      <IonContent className="dashboard-content">
+        <LiveHeader dashboard={dashboard} />
+        <DayTable live={dashboard.live} margin={pageMargin(platform.device.screenWidth())} bottomSpace={bottomSpace} />
+        <BannerArea dashboard={dashboard} />
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,54 @@
+import { colours } from '../theme/colours';
+import { highlightStyle } from '../theme/highlightStyle';
+import { MaterialIcon } from '../theme/MaterialIcon';
+import { useObservable } from '../toolkit/useObservable';
+import type { DashboardController } from './DashboardController';
+import { headlineNumber, updatedText } from './marketStatus';
+import './dashboard.css';
+
+export const openGlyph = 0xe62f;
+export const notOpenGlyph = 0xe1f6;
+
+type LiveSource = Pick<DashboardController, 'live' | 'marketOpen'>;
+
+// Each part listens on its own, so a blink redraws the number, not the glyph.
+function Headline({ dashboard }: { dashboard: LiveSource }) {
+  const live = useObservable(dashboard.live);
+  const open = useObservable(dashboard.marketOpen);
+  return (
+    <div className="live-header__number" data-testid="headline" style={{ ...highlightStyle, fontSize: 110 }}>
+      {headlineNumber(live, open)}
+    </div>
+  );
+}
+
+function StatusGlyph({ dashboard }: { dashboard: LiveSource }) {
+  const open = useObservable(dashboard.marketOpen);
+  return open ? (
+    <MaterialIcon codePoint={openGlyph} color={colours.yellowAccent} size={20} label="Market open" />
+  ) : (
+    <MaterialIcon codePoint={notOpenGlyph} color={colours.lightGreenAccent} size={20} label="Market not open" />
+  );
+}
+
+function UpdatedLine({ dashboard }: { dashboard: LiveSource }) {
+  const live = useObservable(dashboard.live);
+  return (
+    <span className="live-header__updated" data-testid="updated">
+      {updatedText(live)}
+    </span>
+  );
+}
+
+/** The large live 2D number, the status glyph and the time of the figures. */
+export function LiveHeader({ dashboard }: { dashboard: LiveSource }) {
+  return (
+    <div className="live-header">
+      <Headline dashboard={dashboard} />
+      <div className="live-header__status">
+        <StatusGlyph dashboard={dashboard} />
+        <UpdatedLine dashboard={dashboard} />
+      </div>
+    </div>
+  );
+}

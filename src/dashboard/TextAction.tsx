@@ -1,0 +1,16 @@
+import { IonButton } from '@ionic/react';
+import './dashboard.css';
+
+export interface TextActionProps {
+  label: string;
+  onPress: () => void;
+}
+
+/** An app-bar action like an icon button, whose face is a short text. */
+export function TextAction({ label, onPress }: TextActionProps) {
+  return (
+    <IonButton className="text-action" fill="clear" onClick={onPress}>
+      {label}
+    </IonButton>
+  );
+}
