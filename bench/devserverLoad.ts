@@ -1,6 +1,10 @@
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import { Agent, request } from 'node:http';
-import { pathToFileURL } from 'node:url';
-import { resultsToken, withBackend } from './embeddedBackend';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { readEnvFile } from '../tools/envFile';
+
+const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 
 const CONNECTIONS = 64;
 const DURATION_MS = 5_000;
@@ -57,14 +61,62 @@ async function load(origin: string, path: string, headers: Record<string, string
 
 const round = (n: number, places = 1) => Number(n.toFixed(places));
 
+function resultsToken(): string {
+  const token = process.env.VITE_RESULTS_TOKEN ?? readEnvFile(`${repoRoot}.env.example`).VITE_RESULTS_TOKEN;
+  if (!token) throw new Error('VITE_RESULTS_TOKEN is set neither in the environment nor in .env.example');
+  return token;
+}
+
+/**
+ * Runs the real server in its own process (the load generator must not share its event
+ * loop) on a port the system picks; the port is read from the start-up line.
+ */
+async function withServer<T>(work: (origin: string) => Promise<T>): Promise<T> {
+  const child = spawn(`${repoRoot}node_modules/.bin/tsx`, ['devserver/main.ts'], {
+    cwd: repoRoot,
+    env: { ...process.env, PORT: '0' },
+    detached: true,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const exited = once(child, 'exit');
+  try {
+    const origin = await new Promise<string>((resolve, reject) => {
+      let out = '';
+      child.stdout.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        const m = /(http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
+        if (m) resolve(m[1]);
+      });
+      child.once('exit', (code) =>
+        reject(new Error(`the embedded backend exited (${code}) before listening`)),
+      );
+    });
+    return await work(origin);
+  } finally {
+    // tsx runs the server in a child of its own: signal the whole group.
+    if (child.pid !== undefined && child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
+    await exited;
+  }
+}
+
+async function postControl(origin: string, path: string, body: unknown): Promise<void> {
+  const res = await fetch(`${origin}/__dev/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`POST /__dev/${path} answered ${res.status}`);
+}
+
 /** Requests per second the embedded backend serves on the live endpoint, against the 1,000-phone target. */
 export async function benchDevserverLoad(): Promise<Record<string, number | string>> {
-  return withBackend(async (backend) => {
-    await backend.control('clock', { now: '2026-12-21T11:00:00+07:00', running: true });
+  return withServer(async (origin) => {
+    // A trading morning, so the figures move tick by tick while the load runs.
+    await postControl(origin, 'clock', { now: '2026-12-21T11:00:00+07:00', running: true });
     const key = { 'x-hack-key': resultsToken() };
     // The connection check costs the server next to nothing: the floor the live endpoint is held against.
-    const floor = await load(backend.origin, '/generate_204', {});
-    const live = await load(backend.origin, '/api/live/2d/info', key);
+    const floor = await load(origin, '/generate_204', {});
+    const live = await load(origin, '/api/live/2d/info', key);
     return {
       'devserver load: connections': CONNECTIONS,
       'devserver load: seconds': DURATION_MS / 1000,

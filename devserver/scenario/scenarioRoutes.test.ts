@@ -95,6 +95,14 @@ describe('failure injection', () => {
     expect(typeof ((await b.getJson('/api/twods')) as Record<string, unknown>[])[0].date).toBe('string');
   });
 
+  it('wrong-types also reaches a client that accepts compressed lists', async () => {
+    const b = testBackend(MONDAY_MORNING);
+    await b.post('/__dev/failures', { kind: 'wrong-types', path: 'threeds' });
+    const res = await b.get('/api/threeds', { 'Accept-Encoding': 'br, gzip' });
+    expect(res.headers.get('content-encoding')).toBeNull();
+    expect(JSON.parse(await res.text())[0]).toMatchObject({ result: expect.any(Number) });
+  });
+
   it('delay answers normally after the pause', async () => {
     const b = testBackend(MONDAY_MORNING);
     await b.post('/__dev/failures', { kind: 'delay', delayMs: 120 });
