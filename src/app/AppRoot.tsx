@@ -8,8 +8,7 @@ import { appNavigator, type Navigator, type RoutingRecord } from '../toolkit/Nav
 import { NavigatorHost } from '../toolkit/NavigatorHost';
 import { registry as appRegistry, type Registry } from '../toolkit/Registry';
 import { buildRoutes } from './routes';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/palettes/dark.always.css';
+import '../theme/theme.css';
 import './appTheme.css';
 
 export const appTitle = 'Quorrin';
