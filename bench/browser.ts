@@ -1,0 +1,68 @@
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+
+/** The phone the app is built for; the same viewport the browser tests use. */
+export const phoneViewport = { width: 412, height: 915 };
+
+/** Debian's Chromium; Playwright's own browsers are never downloaded here. */
+export function launchChromium(): Promise<Browser> {
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--disable-background-networking',
+    '--disable-component-update',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args });
+}
+
+export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: phoneViewport,
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+  });
+}
+
+/** The dev build's route stack contains "/home" once the dashboard has been built. */
+export async function waitForDashboard(page: Page, timeoutMs = 30_000): Promise<void> {
+  await page.waitForFunction(() => window.__quorrin?.stack().includes('/home') === true, undefined, {
+    timeout: timeoutMs,
+    polling: 50,
+  });
+}
+
+/** A headline that shows a 2D number or the "--" placeholder counts as the live number. */
+export const headlineSelector = '[data-testid="headline-number"]';
+
+export function waitForLiveNumber(page: Page, timeoutMs = 30_000): Promise<unknown> {
+  return page.waitForFunction(
+    (selector) => {
+      const element = document.querySelector(selector);
+      if (!(element instanceof HTMLElement) || element.offsetParent === null) return false;
+      return /\d|--/.test(element.textContent ?? '');
+    },
+    headlineSelector,
+    { timeout: timeoutMs, polling: 'raf' },
+  );
+}
+
+export async function usedHeapAfterGc(cdp: CDPSession): Promise<number> {
+  // Two passes: the first can leave objects whose finalisers free more on the second.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+export function median(values: readonly number[]): number {
+  if (values.length === 0) throw new RangeError('median of no values');
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export function round(value: number, digits = 1): number {
+  const scale = 10 ** digits;
+  return Math.round(value * scale) / scale;
+}
