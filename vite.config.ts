@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vitest/config';
-import { readEnvFile } from './tools/envFile';
+import { readEnvFile } from './tools/envFile.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 

@@ -1,5 +1,7 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { config } from '../config/config';
+import { MaterialIcon } from '../theme/MaterialIcon';
+import { appNavigator } from '../toolkit/Navigator';
 import './PrivacyPolicyScreen.css';
 
 export const privacyPolicyPath = '/live2d/site/privacy-policy.html';
@@ -14,7 +16,9 @@ export function PrivacyPolicyScreen({ legacyBaseUrl = config.legacyBaseUrl }: { 
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" />
+            <IonButton aria-label="Back" onClick={() => appNavigator.back()}>
+              <MaterialIcon codePoint={0xe092} />
+            </IonButton>
           </IonButtons>
           <IonTitle>Privacy Policy</IonTitle>
         </IonToolbar>

@@ -1,0 +1,188 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  afterClose,
+  control,
+  morningSession,
+  requestCount,
+  resetScenario,
+  routeStack,
+  screenshot,
+  setPageVisible,
+  waitForRoute,
+} from './support';
+
+const livePath = 'live/2d/info';
+
+test.beforeEach(async ({ request }) => {
+  await resetScenario(request);
+});
+
+async function openDashboard(page: Page): Promise<void> {
+  await page.goto('/');
+  await waitForRoute(page, '/home');
+  await expect(page.getByTestId('headline')).toBeVisible();
+}
+
+/** The page's own (possibly fake) clock. */
+function pageNow(page: Page): Promise<number> {
+  return page.evaluate(() => Date.now());
+}
+
+test('a newcomer passes the entry screen and lands on the dashboard alone on the stack', async ({ page, request }) => {
+  // Hold the connection check a moment, so the entry screen can be looked at.
+  await control(request, 'failures', { path: '/generate_204', kind: 'delay', delayMs: 1500 });
+  await page.goto('/');
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await expect(page.getByText(/^Version: \d+\.\d+\.\d+$/)).toBeVisible();
+  await screenshot(page, 'entry-screen');
+  await waitForRoute(page, '/home');
+  expect(await routeStack(page)).toEqual(['/home']);
+  await expect(page.getByTestId('headline')).toBeVisible();
+  await expect(page.getByText('Quorrin', { exact: true })).toBeVisible();
+});
+
+test('while the morning session is open the figures move every 6 seconds and blink', async ({ page, request }) => {
+  const start = Date.parse(morningSession);
+  await control(request, 'clock', { now: morningSession });
+  await control(request, 'market', { status: 'Open(I)' });
+  await page.clock.install();
+  await openDashboard(page);
+  await expect(page.getByLabel('Market open')).toBeVisible();
+  await expect(page.getByTestId('headline')).toHaveText(/^\d\d$/);
+  const firstSet = await page.getByTestId('session-set').first().textContent();
+  await screenshot(page, 'dashboard-open');
+
+  await page.clock.pauseAt((await pageNow(page)) + 100);
+  const before = await requestCount(request, livePath);
+  await control(request, 'clock', { now: new Date(start + 6000).toISOString() });
+  await page.clock.runFor(6000);
+  await expect.poll(() => requestCount(request, livePath)).toBe(before + 1);
+  // The blink: the live figures are blank for 400 ms, then come back with the new values.
+  await expect(page.getByTestId('headline')).toHaveText('');
+  await expect(page.getByTestId('session-set').first()).toHaveText('');
+  await screenshot(page, 'dashboard-open-blink');
+  await page.clock.runFor(400);
+  await expect(page.getByTestId('headline')).toHaveText(/^\d\d$/);
+  await expect(page.getByTestId('session-set').first()).not.toHaveText(firstSet ?? '');
+});
+
+test('after the close the dashboard shows both session results', async ({ page, request }) => {
+  await control(request, 'clock', { now: afterClose });
+  await openDashboard(page);
+  await expect(page.getByLabel('Market not open')).toBeVisible();
+  const results = page.getByTestId('session-result');
+  await expect(results.nth(0)).toHaveText(/^\d\d$/);
+  await expect(results.nth(1)).toHaveText(/^\d\d$/);
+  await expect(page.getByTestId('headline')).toHaveText((await results.nth(1).textContent()) ?? '');
+  await expect(page.getByTestId('pair-modern').nth(1)).toHaveText(/^\d\d$/);
+  await screenshot(page, 'dashboard-closed');
+});
+
+test('without a connection the alert shows, and its button checks again once online', async ({ page, request }) => {
+  await control(request, 'connectivity', { up: false });
+  await page.clock.install();
+  await page.goto('/');
+  const alert = page.getByRole('alertdialog', { name: 'Connection Problem' });
+  await expect(alert).toBeVisible();
+  await expect(alert.getByText('Please check your internet connection and try again.')).toBeVisible();
+  await screenshot(page, 'connection-alert');
+
+  await control(request, 'connectivity', { up: true });
+  await page.clock.pauseAt((await pageNow(page)) + 100);
+  await alert.getByRole('button', { name: 'Retry' }).click();
+  await expect(alert).toBeHidden();
+  await page.clock.runFor(1900);
+  expect(await routeStack(page)).toEqual(['/']);
+  await page.clock.runFor(200);
+  await page.clock.resume();
+  await waitForRoute(page, '/home');
+  expect(await routeStack(page)).toEqual(['/home']);
+});
+
+test('five failed first fetches give the placeholder dashboard after 1, 4, 8 and 16 s', async ({ page, request }) => {
+  await control(request, 'failures', { path: livePath, count: 5, status: 500 });
+  await page.clock.install();
+  await page.goto('/');
+  await expect.poll(() => requestCount(request, livePath)).toBe(1);
+  await page.clock.pauseAt((await pageNow(page)) + 50);
+  // The first pause began before the clock stopped; the later ones start at a known time.
+  await page.clock.runFor(600);
+  expect(await requestCount(request, livePath)).toBe(1);
+  await page.clock.runFor(500);
+  await expect.poll(() => requestCount(request, livePath)).toBe(2);
+  for (const [pause, calls] of [
+    [4000, 3],
+    [8000, 4],
+    [16000, 5],
+  ] as const) {
+    await page.clock.runFor(pause - 50);
+    expect(await requestCount(request, livePath)).toBe(calls - 1);
+    await page.clock.runFor(50);
+    await expect.poll(() => requestCount(request, livePath)).toBe(calls);
+  }
+  await page.clock.runFor(100);
+  await waitForRoute(page, '/home');
+  await expect(page.getByTestId('headline')).toHaveText('--');
+  await expect(page.getByTestId('updated')).toHaveText('Updated: ');
+  await expect(page.getByLabel('Market not open')).toBeVisible();
+  await screenshot(page, 'dashboard-placeholder');
+});
+
+test('in the background no request is made; coming back makes one at once', async ({ page, request }) => {
+  // Closed market: no 400 ms blink delays the start of the ticks.
+  await control(request, 'clock', { now: afterClose });
+  await page.clock.install();
+  await openDashboard(page);
+  await page.clock.pauseAt((await pageNow(page)) + 7000);
+  await control(request, 'requests/reset');
+  await setPageVisible(page, false);
+  await page.clock.runFor(60_000);
+  expect(await requestCount(request, livePath)).toBe(0);
+  await setPageVisible(page, true);
+  await expect.poll(() => requestCount(request, livePath)).toBe(1);
+  // Let the answer arrive (real network, stopped page clock): the ticks count from then.
+  await page.waitForTimeout(300);
+  await page.clock.runFor(5900);
+  expect(await requestCount(request, livePath)).toBe(1);
+  await page.clock.runFor(100);
+  await expect.poll(() => requestCount(request, livePath)).toBe(2);
+});
+
+test('an interstitial is loaded when the dashboard shows and none is shown on the way to the privacy page', async ({
+  page,
+}) => {
+  await openDashboard(page);
+  await expect.poll(() => page.evaluate(() => window.__quorrinAds?.loads ?? 0)).toBeGreaterThan(0);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByText('Privacy Policy', { exact: true }).click();
+  await waitForRoute(page, '/privacy-policy');
+  await expect(page.getByTestId('placeholder-interstitial')).toHaveCount(0);
+  expect(await page.evaluate(() => window.__quorrinAds?.shows ?? 0)).toBe(0);
+  const frame = page.frameLocator('iframe[title="Privacy Policy"]');
+  await expect(frame.locator('h1')).toHaveText('Privacy Policy');
+  await screenshot(page, 'privacy-policy');
+  // Links open inside the web view; the app stays on the privacy screen.
+  await frame.getByRole('link', { name: 'Terms of Use' }).first().click();
+  await expect(frame.locator('h1')).not.toHaveText('Privacy Policy');
+  expect(await routeStack(page)).toEqual(['/home', '/privacy-policy']);
+  await page.getByRole('button', { name: 'Back' }).click();
+  expect(await routeStack(page)).toEqual(['/home']);
+});
+
+test('the list leaves 30 plus the banner height below the last card once the banner has loaded', async ({ page }) => {
+  await openDashboard(page);
+  const slot = page.getByTestId('banner-slot');
+  await expect(slot).toBeVisible();
+  const bannerHeight = (await slot.boundingBox())?.height ?? 0;
+  expect(bannerHeight).toBeGreaterThanOrEqual(50);
+  const padding = await page.getByTestId('day-table').evaluate((el) => getComputedStyle(el).paddingBottom);
+  expect(padding).toBe(`${30 + bannerHeight}px`);
+});
+
+test('pressing an action whose screen does not exist yet changes nothing', async ({ page }) => {
+  await openDashboard(page);
+  await page.getByRole('button', { name: '2D' }).click();
+  await page.getByRole('button', { name: 'Chat' }).click();
+  expect(await routeStack(page)).toEqual(['/home']);
+  await expect(page.getByTestId('headline')).toBeVisible();
+});

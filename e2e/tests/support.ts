@@ -1,0 +1,51 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+
+/** Drives one scenario control of the embedded backend. */
+export async function control(request: APIRequestContext, path: string, body?: unknown): Promise<unknown> {
+  const response = await request.post(`/__dev/${path}`, body === undefined ? {} : { data: body });
+  expect(response.ok(), `${path}: ${await response.text()}`).toBe(true);
+  return response.json();
+}
+
+export async function resetScenario(request: APIRequestContext): Promise<void> {
+  await control(request, 'reset');
+  await control(request, 'requests/reset');
+}
+
+export async function requestCount(request: APIRequestContext, path: string): Promise<number> {
+  const response = await request.get('/__dev/requests');
+  const { counts } = (await response.json()) as { counts: Record<string, number> };
+  return Object.entries(counts)
+    .filter(([key]) => key.endsWith(path))
+    .reduce((sum, [, n]) => sum + n, 0);
+}
+
+export async function routeStack(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__quorrin?.stack() ?? []);
+}
+
+export async function waitForRoute(page: Page, name: string): Promise<void> {
+  await expect.poll(() => routeStack(page)).toContain(name);
+}
+
+/** A weekday morning session on the Bangkok clock. */
+export const morningSession = '2026-12-21T10:30:00+07:00';
+/** The same weekday after the afternoon session, both results fixed. */
+export const afterClose = '2026-12-21T18:00:00+07:00';
+
+const outputDir = 'e2e-output';
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(outputDir, { recursive: true });
+  await page.screenshot({ path: `${outputDir}/${name}.png` });
+}
+
+/** Marks the page as hidden or visible, as the browser does when the app goes to the background. */
+export async function setPageVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((isVisible) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (isVisible ? 'visible' : 'hidden') });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !isVisible });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+}
