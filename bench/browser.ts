@@ -32,8 +32,11 @@ export async function waitForDashboard(page: Page, timeoutMs = 30_000): Promise<
   });
 }
 
-/** A headline that shows a 2D number or the "--" placeholder counts as the live number. */
-export const headlineSelector = '[data-testid="headline-number"]';
+/**
+ * A headline that shows a 2D number or the "--" placeholder counts as the live number.
+ * The dashboard marks it "headline"; "headline-number" is kept for the bare page.
+ */
+export const headlineSelector = '[data-testid="headline-number"], [data-testid="headline"]';
 
 export function waitForLiveNumber(page: Page, timeoutMs = 30_000): Promise<unknown> {
   return page.waitForFunction(
@@ -65,4 +68,14 @@ export function median(values: readonly number[]): number {
 export function round(value: number, digits = 1): number {
   const scale = 10 ** digits;
   return Math.round(value * scale) / scale;
+}
+
+/**
+ * tsx compiles with esbuild's keepNames, which wraps inner functions in a `__name` helper
+ * the page does not have; the script gets a stand-in before it runs.
+ */
+export async function addPageScript<A>(page: Page, script: (arg: A) => void, arg: A): Promise<void> {
+  await page.addInitScript({
+    content: `(() => { const __name = (f) => f; (${script.toString()})(${JSON.stringify(arg)}); })();`,
+  });
 }

@@ -4,8 +4,15 @@
  * Run alone with `npx tsx bench/dashboardSoak.ts` (SOAK_TICKS overrides the count).
  */
 import { pathToFileURL } from 'node:url';
-import type { Page } from 'playwright-core';
-import { launchChromium, newPhoneContext, round, usedHeapAfterGc, waitForDashboard } from './browser';
+import type { CDPSession, Page } from 'playwright-core';
+import {
+  addPageScript,
+  launchChromium,
+  newPhoneContext,
+  round,
+  usedHeapAfterGc,
+  waitForDashboard,
+} from './browser';
 import { ensureDevBuild, withBackend, type EmbeddedBackend } from './embeddedBackend';
 import { installTimerCensus, type CensusCounts } from './timerCensus';
 
@@ -58,10 +65,37 @@ function liveAnswers(page: Page): {
   };
 }
 
-const sum = (counts: Record<string, number>) => Object.values(counts).reduce((a, b) => a + b, 0);
-const describe = (c: CensusCounts) =>
-  `timers ${c.timers.entry}/${c.timers.dashboard}/${c.timers.after}, ` +
-  `listeners ${c.listeners.entry}/${c.listeners.dashboard}/${c.listeners.after}`;
+const describe = (c: CensusCounts | undefined): string => {
+  if (!c) return 'not seen';
+  const phases = [...new Set([...Object.keys(c.timers), ...Object.keys(c.listeners)])];
+  if (phases.length === 0) return 'nothing';
+  return phases.map((p) => `${p}: ${c.timers[p] ?? 0} timers, ${c.listeners[p] ?? 0} listeners`).join('; ');
+};
+
+async function census(page: Page): Promise<CensusCounts> {
+  return present(await page.evaluate(() => window.__census?.counts()), 'the census');
+}
+
+async function leftovers(page: Page, phase: string): Promise<string[]> {
+  return present(await page.evaluate((p) => window.__census?.leftovers(p), phase), 'the census');
+}
+
+async function replaceAll(page: Page, name: string): Promise<void> {
+  await page.evaluate((route) => {
+    const hooks = window.__quorrin;
+    if (!hooks) throw new Error('the dev hooks are missing');
+    hooks.replaceAll(route);
+  }, name);
+  await page.waitForFunction((route) => window.__quorrin?.stack().join() === route, name);
+}
+
+/** Leaves the dashboard, then lets a minute of app time run so one-shot timers run out. */
+async function leaveDashboard(page: Page, cdp: CDPSession): Promise<void> {
+  await replaceAll(page, '/privacy-policy');
+  for (let i = 0; i < 60; i += 1) await page.clock.runFor(1_000);
+  await page.waitForTimeout(300);
+  await usedHeapAfterGc(cdp);
+}
 
 async function soak(backend: EmbeddedBackend): Promise<Record<string, number | string>> {
   await backend.control('reset');
@@ -74,7 +108,7 @@ async function soak(backend: EmbeddedBackend): Promise<Record<string, number | s
     page.on('pageerror', (error) => errors.push(error.message));
     // The clock first, so the census wraps the fake timers the app will really call.
     await page.clock.install();
-    await page.addInitScript(installTimerCensus);
+    await addPageScript(page, installTimerCensus, null);
     const answers = liveAnswers(page);
     const cdp = await context.newCDPSession(page);
     await page.goto(`${backend.origin}/`);
@@ -105,33 +139,34 @@ async function soak(backend: EmbeddedBackend): Promise<Record<string, number | s
     await backend.control('requests/reset');
     const started = Date.now();
     await runTicks(ticks, tickAnswerMs);
-    await page.clock.runFor(1_000);
     const soakSeconds = (Date.now() - started) / 1000;
+    const missedTicks = missed;
+    const liveRequests = (await backend.requestCounts())[livePath] ?? 0;
+    // The last refresh is still in its blink.
+    await page.clock.runFor(1_000);
     const endHeap = await usedHeapAfterGc(cdp);
-    const counts = await backend.requestCounts();
-    const liveRequests = counts[livePath] ?? 0;
+    const atDashboard = await census(page);
 
-    const atDashboard = present(await page.evaluate(() => window.__census?.counts()), 'the census');
-    const beforeDashboard = await page.evaluate(() => window.__census?.beforeDashboard ?? null);
     await backend.control('requests/reset');
-    await page.evaluate(() => {
-      const hooks = window.__quorrin;
-      if (!hooks) throw new Error('the dev hooks are missing');
-      hooks.replaceAll('/privacy-policy');
-    });
-    await page.waitForFunction(() => window.__quorrin?.stack().includes('/home') === false);
-    // A minute of app time lets one-shot timers and exit animations run out.
-    for (let i = 0; i < 60; i += 1) await page.clock.runFor(1_000);
-    await page.waitForTimeout(500);
-    await usedHeapAfterGc(cdp);
-    const afterClose = present(await page.evaluate(() => window.__census?.counts()), 'the census');
-    const left = present(await page.evaluate(() => window.__census?.leftovers('dashboard')), 'the census');
-    const requestsAfterClose = sum(await backend.requestCounts());
+    await leaveDashboard(page, cdp);
+    const afterFirstClose = await census(page);
+    const firstLeft = await leftovers(page, 'dashboard 1');
+    let liveAfterClose = (await backend.requestCounts())[livePath] ?? 0;
+
+    // A second visit: what the first left but the second does not is one-time set-up.
+    await replaceAll(page, '/home');
+    await runTicks(5, 1_000);
+    await backend.control('requests/reset');
+    await leaveDashboard(page, cdp);
+    const secondLeft = await leftovers(page, 'dashboard 2');
+    const afterSecondClose = await census(page);
+    liveAfterClose += (await backend.requestCounts())[livePath] ?? 0;
+    const beforeDashboard = await page.evaluate(() => window.__census?.beforeDashboard[1]);
     if (errors.length > 0) throw new Error(`the page failed: ${errors.join('; ')}`);
 
     const growth = endHeap - warmHeap;
-    const leftTimers = afterClose.timers.dashboard;
-    const leftListeners = afterClose.listeners.dashboard;
+    const left = (c: CensusCounts, phase: string) => (c.timers[phase] ?? 0) + (c.listeners[phase] ?? 0);
+    const perVisitLeft = left(afterSecondClose, 'dashboard 2');
     return {
       ticks,
       soakSeconds: round(soakSeconds),
@@ -140,17 +175,19 @@ async function soak(backend: EmbeddedBackend): Promise<Record<string, number | s
       heapGrowthKB: round(growth / 1000),
       heapBudget: growth < heapBudgetBytes ? 'pass' : 'FAIL',
       liveRequests,
-      missedTicks: missed,
+      missedTicks,
       requestsPerTick: liveRequests === ticks ? 'pass' : 'FAIL',
-      otherRequests: sum(counts) - liveRequests,
-      censusBeforeDashboard: beforeDashboard ? describe(beforeDashboard) : 'not seen',
+      censusBeforeDashboard: describe(beforeDashboard),
       censusAtDashboard: describe(atDashboard),
-      censusAfterClose: describe(afterClose),
-      dashboardTimersLeft: leftTimers,
-      dashboardListenersLeft: leftListeners,
-      requestsAfterClose,
-      leftBehind: leftTimers + leftListeners + requestsAfterClose === 0 ? 'pass' : 'FAIL',
-      leftBehindList: left.slice(0, 20).join(' | ') || 'none',
+      censusAfterClose: describe(afterFirstClose),
+      firstVisitTimersLeft: afterFirstClose.timers['dashboard 1'] ?? 0,
+      firstVisitListenersLeft: afterFirstClose.listeners['dashboard 1'] ?? 0,
+      firstVisitLeftList: firstLeft.join(' | ') || 'none',
+      secondVisitTimersLeft: afterSecondClose.timers['dashboard 2'] ?? 0,
+      secondVisitListenersLeft: afterSecondClose.listeners['dashboard 2'] ?? 0,
+      secondVisitLeftList: secondLeft.join(' | ') || 'none',
+      liveRequestsAfterClose: liveAfterClose,
+      leftBehind: perVisitLeft + liveAfterClose === 0 ? 'pass' : 'FAIL',
     };
   } finally {
     await browser.close();

@@ -127,7 +127,7 @@ export async function benchFirstScreenWeight(): Promise<Record<string, number | 
     firstScreenBudget: first.gzipBytes <= budgetBytes ? 'pass' : 'FAIL',
     staticEntryFiles: entry.count,
     staticEntryGzipKB: kB(entry.gzipBytes),
-    firstScreenFiles_list: loaded.join(' '),
+    firstScreenFileList: loaded.join(' '),
     cloudSdkInFirstScreen: first.cloud.length === 0 ? 'none' : first.cloud.join('; '),
     cloudSdkInStaticEntry: entry.cloud.length === 0 ? 'none' : entry.cloud.join('; '),
     cloudSdkLazyOnly: first.cloud.length === 0 && entry.cloud.length === 0 ? 'pass' : 'FAIL',

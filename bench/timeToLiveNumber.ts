@@ -6,7 +6,7 @@
 import { pathToFileURL } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { barePagePath, startBarePageProxy } from './barePageProxy';
-import { launchChromium, median, newPhoneContext, round } from './browser';
+import { addPageScript, headlineSelector, launchChromium, median, newPhoneContext, round } from './browser';
 import { ensureDevBuild, withBackend } from './embeddedBackend';
 
 const runs = 7;
@@ -17,10 +17,10 @@ const cpuSlowdown = 4;
  * digit or the "--" placeholder. Mutations catch text and class changes; the frame loop
  * catches a style sheet that makes an unchanged element visible.
  */
-function stampLiveNumber(): void {
+function stampLiveNumber(selector: string): void {
   const holder = window as unknown as { __liveNumberAt?: number };
   const shown = (): boolean => {
-    const element = document.querySelector('[data-testid="headline-number"]');
+    const element = document.querySelector(selector);
     if (!(element instanceof HTMLElement)) return false;
     if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
     return /\d|--/.test(element.textContent ?? '');
@@ -48,7 +48,7 @@ async function timeOnce(browser: Browser, url: string): Promise<number> {
     page.on('pageerror', (error) => errors.push(error.message));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await page.addInitScript(stampLiveNumber);
+    await addPageScript(page, stampLiveNumber, headlineSelector);
     await page.goto(url);
     try {
       const stamp = await page.waitForFunction(

@@ -1,22 +1,22 @@
 /**
  * A census of live timers and event listeners, installed into the page before its scripts
  * run. Every timer and listener is tagged with the phase of the app it was made in:
- * "entry" before "/home" was on the stack, "dashboard" while it was, "after" once it left.
+ * "entry" before "/home" was first on the stack, "dashboard N" during the N-th stay of
+ * "/home" on the stack, "after N" once it left. Comparing visits tells a one-time set-up
+ * (a portal root's delegated listeners) from what every visit leaves behind.
  * Targets and listeners are held weakly, so the census keeps nothing alive by itself.
  */
-export type Phase = 'entry' | 'dashboard' | 'after';
-
 export interface CensusCounts {
-  timers: Record<Phase, number>;
-  listeners: Record<Phase, number>;
+  timers: Record<string, number>;
+  listeners: Record<string, number>;
 }
 
 export interface CensusApi {
   counts(): CensusCounts;
-  /** Counts at the moment "/home" first appeared on the stack. */
-  beforeDashboard: CensusCounts | null;
-  /** One line per timer or listener made in `phase` that is still alive. */
-  leftovers(phase: Phase): string[];
+  /** Counts at the moment "/home" came onto the stack, by visit (1, 2, …). */
+  beforeDashboard: Record<number, CensusCounts>;
+  /** Live timers and listeners made in `phase`, grouped by where they were made. */
+  leftovers(phase: string): string[];
 }
 
 declare global {
@@ -26,12 +26,13 @@ declare global {
 }
 
 /** Page-side code: passed to `addInitScript`, so it must not close over anything. */
-export function installTimerCensus(): void {
-  type Entry = { phase: Phase; what: string; origin: string };
-  type ListenerEntry = Entry & { target: WeakRef<EventTarget>; listener: WeakRef<object>; key: string };
+export function installTimerCensus(_: null): void {
+  type Entry = { phase: string; what: string; type: string; origin: string };
+  type ListenerEntry = Entry & { target: WeakRef<EventTarget>; listener: WeakRef<object> };
 
-  let seenHome = false;
-  let beforeDashboard: CensusCounts | null = null;
+  let visit = 0;
+  let onStackBefore = false;
+  const beforeDashboard: Record<number, CensusCounts> = {};
   const timers = new Map<unknown, Entry>();
   const listeners = new Set<ListenerEntry>();
   const byTarget = new WeakMap<EventTarget, Map<string, WeakMap<object, ListenerEntry>>>();
@@ -40,25 +41,24 @@ export function installTimerCensus(): void {
     const lines = (new Error().stack ?? '').split('\n').slice(3, 6);
     return lines.map((line) => line.trim().replace(/^at /, '')).join(' < ');
   };
+  const alive = (e: ListenerEntry) => e.target.deref() !== undefined && e.listener.deref() !== undefined;
   const tally = (): CensusCounts => {
-    const counts: CensusCounts = {
-      timers: { entry: 0, dashboard: 0, after: 0 },
-      listeners: { entry: 0, dashboard: 0, after: 0 },
-    };
-    for (const entry of timers.values()) counts.timers[entry.phase] += 1;
-    for (const entry of listeners) {
-      if (entry.target.deref() && entry.listener.deref()) counts.listeners[entry.phase] += 1;
+    const counts: CensusCounts = { timers: {}, listeners: {} };
+    for (const e of timers.values()) counts.timers[e.phase] = (counts.timers[e.phase] ?? 0) + 1;
+    for (const e of listeners) {
+      if (alive(e)) counts.listeners[e.phase] = (counts.listeners[e.phase] ?? 0) + 1;
     }
     return counts;
   };
-  const phase = (): Phase => {
+  const phase = (): string => {
     const onStack = window.__quorrin?.stack().includes('/home') ?? false;
-    if (onStack && !seenHome) {
-      seenHome = true;
-      beforeDashboard = tally();
+    if (onStack && !onStackBefore) {
+      visit += 1;
+      beforeDashboard[visit] = tally();
     }
-    if (onStack) return 'dashboard';
-    return seenHome ? 'after' : 'entry';
+    onStackBefore = onStack;
+    if (onStack) return `dashboard ${visit}`;
+    return visit > 0 ? `after ${visit}` : 'entry';
   };
 
   const setTimeoutBefore = window.setTimeout;
@@ -67,7 +67,7 @@ export function installTimerCensus(): void {
   const clearIntervalBefore = window.clearInterval;
   window.setTimeout = function (handler: TimerHandler, delay?: number, ...rest: unknown[]) {
     if (typeof handler !== 'function') return setTimeoutBefore(handler, delay, ...rest);
-    const entry: Entry = { phase: phase(), what: `setTimeout ${delay ?? 0} ms`, origin: origin() };
+    const entry: Entry = { phase: phase(), what: 'setTimeout', type: `${delay ?? 0} ms`, origin: origin() };
     const id = setTimeoutBefore(
       function (this: unknown, ...args: unknown[]) {
         timers.delete(id);
@@ -81,7 +81,7 @@ export function installTimerCensus(): void {
   } as typeof window.setTimeout;
   window.setInterval = function (handler: TimerHandler, delay?: number, ...rest: unknown[]) {
     const id = setIntervalBefore(handler, delay, ...rest);
-    timers.set(id, { phase: phase(), what: `setInterval ${delay ?? 0} ms`, origin: origin() });
+    timers.set(id, { phase: phase(), what: 'setInterval', type: `${delay ?? 0} ms`, origin: origin() });
     return id;
   } as typeof window.setInterval;
   window.clearTimeout = ((id?: number) => {
@@ -122,11 +122,11 @@ export function installTimerCensus(): void {
     const name = this instanceof Element ? this.tagName.toLowerCase() : (this.constructor?.name ?? 'target');
     const entry: ListenerEntry = {
       phase: phase(),
-      what: `${name} "${type}"`,
+      what: `${name} listener`,
+      type,
       origin: origin(),
       target: new WeakRef(this),
       listener: new WeakRef(listener),
-      key,
     };
     forKey.set(listener, entry);
     listeners.add(entry);
@@ -141,7 +141,7 @@ export function installTimerCensus(): void {
     }
     // Entries of collected targets would pile up over a long soak.
     if ((adds += 1) % 2_000 === 0) {
-      for (const e of listeners) if (!e.target.deref() || !e.listener.deref()) listeners.delete(e);
+      for (const e of listeners) if (!alive(e)) listeners.delete(e);
     }
   };
   proto.removeEventListener = function (
@@ -155,18 +155,24 @@ export function installTimerCensus(): void {
   };
 
   window.__census = {
-    counts: tally,
-    get beforeDashboard() {
-      return beforeDashboard;
+    counts() {
+      phase();
+      return tally();
     },
+    beforeDashboard,
     leftovers(wanted) {
-      const lines: string[] = [];
-      for (const e of timers.values()) if (e.phase === wanted) lines.push(`${e.what} from ${e.origin}`);
-      for (const e of listeners) {
-        if (e.phase === wanted && e.target.deref() && e.listener.deref())
-          lines.push(`${e.what} from ${e.origin}`);
-      }
-      return lines;
+      phase();
+      const groups = new Map<string, string[]>();
+      const add = (e: Entry) => {
+        const key = `${e.what} from ${e.origin}`;
+        groups.set(key, [...(groups.get(key) ?? []), e.type]);
+      };
+      for (const e of timers.values()) if (e.phase === wanted) add(e);
+      for (const e of listeners) if (e.phase === wanted && alive(e)) add(e);
+      return [...groups].map(([key, types]) => {
+        const shown = types.slice(0, 4).join(', ') + (types.length > 4 ? ', …' : '');
+        return `${types.length}× ${key} [${shown}]`;
+      });
     },
   };
 }
