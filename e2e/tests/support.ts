@@ -38,7 +38,7 @@ const outputDir = 'e2e-output';
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(outputDir, { recursive: true });
-  await page.screenshot({ path: `${outputDir}/${name}.png` });
+  await page.screenshot({ path: `${outputDir}/${name}.png`, scale: 'css' });
 }
 
 /** Marks the page as hidden or visible, as the browser does when the app goes to the background. */
