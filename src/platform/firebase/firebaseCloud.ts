@@ -1,5 +1,8 @@
 import type { FirebaseOptions } from '../../config/config';
 import type { BackgroundMessageHandler, CloudPort } from '../ports';
+import { createFirebaseAuth } from './firebaseAuth';
+import { createFirebaseRemoteConfig } from './firebaseRemoteConfig';
+import { createFirestoreDocuments } from './firestoreDocuments';
 
 export interface FirebaseCloud extends CloudPort {
   /**
@@ -11,9 +14,9 @@ export interface FirebaseCloud extends CloudPort {
 }
 
 /**
- * Firebase: the JS SDK for the app itself and, later, its documents, config and auth;
- * the native messaging plugin for push topics. Each is imported when first needed, so
- * none of it weighs on the first chunk.
+ * Firebase: the JS SDK for the app, its documents, config and auth; the native plugins for
+ * push topics and the providers' sign-in. Each is imported when first needed, so none of
+ * it weighs on the first chunk.
  */
 export function createFirebaseCloud(): FirebaseCloud {
   let handler: BackgroundMessageHandler | null = null;
@@ -33,5 +36,8 @@ export function createFirebaseCloud(): FirebaseCloud {
       const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
       await FirebaseMessaging.subscribeToTopic({ topic });
     },
+    ...createFirestoreDocuments(),
+    ...createFirebaseRemoteConfig(),
+    ...createFirebaseAuth(),
   };
 }
