@@ -7,6 +7,7 @@ import { pathToFileURL } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
 import {
   addPageScript,
+  headlineSelector,
   launchChromium,
   newPhoneContext,
   round,
@@ -142,8 +143,19 @@ async function soak(backend: EmbeddedBackend): Promise<Record<string, number | s
     const soakSeconds = (Date.now() - started) / 1000;
     const missedTicks = missed;
     const liveRequests = (await backend.requestCounts())[livePath] ?? 0;
-    // The last refresh is still in its blink.
-    await page.clock.runFor(1_000);
+    // One more period in 1-second steps shows the figures blink and change: the soak ran
+    // against live figures, not a placeholder. It also lets the last blink run out.
+    const headlineSeen: string[] = [];
+    for (let i = 0; i < 7; i += 1) {
+      await page.clock.runFor(1_000);
+      await page.waitForTimeout(50);
+      const text = await page.evaluate(
+        (selector) => document.querySelector(selector)?.textContent,
+        headlineSelector,
+      );
+      const shown = text === undefined || text === null ? '(none)' : text.trim() || '(blank)';
+      if (headlineSeen.at(-1) !== shown) headlineSeen.push(shown);
+    }
     const endHeap = await usedHeapAfterGc(cdp);
     const atDashboard = await census(page);
 
@@ -174,6 +186,7 @@ async function soak(backend: EmbeddedBackend): Promise<Record<string, number | s
       heapAtEndKB: round(endHeap / 1000),
       heapGrowthKB: round(growth / 1000),
       heapBudget: growth < heapBudgetBytes ? 'pass' : 'FAIL',
+      headlineSeen: headlineSeen.join(' > '),
       liveRequests,
       missedTicks,
       requestsPerTick: liveRequests === ticks ? 'pass' : 'FAIL',
