@@ -18,7 +18,9 @@ export function createFirebaseAuth(): AuthOperations {
     // IndexedDB keeps the user between runs; the WebView has no use for popup sign-in.
     return { sdk, auth: sdk.initializeAuth(getApp(), { persistence: sdk.indexedDBLocalPersistence }) };
   });
-  const loadPlugin = lazyModule(async () => (await import('@capacitor-firebase/authentication')).FirebaseAuthentication);
+  const loadPlugin = lazyModule(
+    async () => (await import('@capacitor-firebase/authentication')).FirebaseAuthentication,
+  );
 
   async function providerCredential(
     provider: SignInProviderId,
@@ -60,7 +62,8 @@ export function createFirebaseAuth(): AuthOperations {
         const { sdk, auth } = await load();
         return sdk.onAuthStateChanged(
           auth,
-          (user) => out.next(user ? { uid: user.uid, displayName: user.displayName, photoURL: user.photoURL } : null),
+          (user) =>
+            out.next(user ? { uid: user.uid, displayName: user.displayName, photoURL: user.photoURL } : null),
           (error) => out.error(error),
         );
       }, observer);

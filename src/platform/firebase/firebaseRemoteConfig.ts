@@ -8,8 +8,10 @@ type RemoteConfigOperations = Pick<
 
 /** Remote Config of the default app; `firebase/remote-config` is its own chunk, loaded on first use. */
 export function createFirebaseRemoteConfig(): RemoteConfigOperations {
-  let loaded: { sdk: typeof import('firebase/remote-config'); rc: import('firebase/remote-config').RemoteConfig } | null =
-    null;
+  let loaded: {
+    sdk: typeof import('firebase/remote-config');
+    rc: import('firebase/remote-config').RemoteConfig;
+  } | null = null;
   const load = lazyModule(async () => {
     const sdk = await import('firebase/remote-config');
     loaded = { sdk, rc: sdk.getRemoteConfig() };

@@ -2,7 +2,9 @@ import type { CloudValue, CloudWriteValue, DocumentFields, WriteFields } from '.
 
 /** What the mapping needs of `firebase/firestore`: its timestamp class and the sentinel maker. */
 export interface FirestoreValueKit {
-  Timestamp: (abstract new (...args: never[]) => { toMillis(): number }) & { fromMillis(millis: number): unknown };
+  Timestamp: (abstract new (...args: never[]) => { toMillis(): number }) & {
+    fromMillis(millis: number): unknown;
+  };
   serverTimestamp(): unknown;
 }
 
@@ -38,7 +40,8 @@ export function fromFirestoreValue(kit: FirestoreValueKit, value: unknown, path:
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
   if (typeof value === 'number') return value;
   if (value instanceof kit.Timestamp) return { kind: 'timestamp', millis: value.toMillis() };
-  if (Array.isArray(value)) return value.map((item: unknown, i) => fromFirestoreValue(kit, item, `${path}[${i}]`));
+  if (Array.isArray(value))
+    return value.map((item: unknown, i) => fromFirestoreValue(kit, item, `${path}[${i}]`));
   if (isPlainMap(value)) return fromFirestoreFields(kit, value, `${path}.`);
   throw new TypeError(`Unsupported cloud value in field "${path}"`);
 }
