@@ -4,6 +4,7 @@ import { appNavigator, type Navigator } from '../toolkit/Navigator';
 import { PlatformKey } from '../toolkit/platformKey';
 import type { Registry } from '../toolkit/Registry';
 import { DashboardController, type UpdateCheck } from './DashboardController';
+import { checkForUpdate } from './updateCheck';
 
 export const homeRoute = '/home';
 
@@ -18,6 +19,14 @@ export function registerDashboard(
   const navigator = options.navigator ?? appNavigator;
   registry.lazyPut(DashboardController, () => {
     const platform = registry.find(PlatformKey);
+    const updateCheck: UpdateCheck = (dashboard) =>
+      checkForUpdate(dashboard, {
+        cloud: platform.cloud,
+        storePage: platform.storePage,
+        toast: platform.toast,
+        back: () => navigator.back(),
+        ios: platform.device.os() === 'ios',
+      });
     return new DashboardController({
       liveService: () => registry.find(LiveService),
       device: platform.device,
@@ -25,7 +34,7 @@ export function registerDashboard(
       wakeLock: platform.wakeLock,
       adManager: registry.find(AdManager),
       routeArgument: navigator.stack.findLast((entry) => entry.name === homeRoute)?.argument,
-      checkForUpdate: options.checkForUpdate,
+      checkForUpdate: options.checkForUpdate ?? updateCheck,
     });
   });
 }
