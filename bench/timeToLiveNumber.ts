@@ -40,7 +40,15 @@ function stampLiveNumber(selector: string): void {
   requestAnimationFrame(frame);
 }
 
-async function timeOnce(browser: Browser, url: string): Promise<number> {
+interface Timing {
+  /** Navigation start to the live number on screen. */
+  shownMs: number;
+  /** Navigation start to the first request of the live record, and to its answer. */
+  requestMs: number;
+  answerMs: number;
+}
+
+async function timeOnce(browser: Browser, url: string): Promise<Timing> {
   const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
@@ -58,7 +66,13 @@ async function timeOnce(browser: Browser, url: string): Promise<number> {
       );
       const at: unknown = await stamp.jsonValue();
       if (typeof at !== 'number') throw new TypeError(`the stamp is not a time: ${String(at)}`);
-      return at;
+      const live = await page.evaluate(() => {
+        const entry = performance
+          .getEntriesByType('resource')
+          .find((e): e is PerformanceResourceTiming => e.name.includes('/api/live/2d/info'));
+        return entry ? [entry.startTime, entry.responseEnd] : [Number.NaN, Number.NaN];
+      });
+      return { shownMs: at, requestMs: live[0], answerMs: live[1] };
     } catch (error) {
       throw new Error(`no live number at ${url}: ${errors.join('; ') || String(error)}`, { cause: error });
     }
@@ -78,23 +92,29 @@ export async function benchTimeToLiveNumber(): Promise<Record<string, number | s
       // One unmeasured load each warms the disk cache and the backend's first-answer paths.
       await timeOnce(browser, appUrl);
       await timeOnce(browser, bareUrl);
-      const app: number[] = [];
-      const bare: number[] = [];
+      const app: Timing[] = [];
+      const bare: Timing[] = [];
       // Interleaved, so drift of the machine's load touches both sides alike.
       for (let i = 0; i < runs; i += 1) {
         app.push(await timeOnce(browser, appUrl));
         bare.push(await timeOnce(browser, bareUrl));
       }
-      const appMs = median(app);
-      const bareMs = median(bare);
+      const mid = (timings: Timing[], key: keyof Timing) => median(timings.map((t) => t[key]));
+      const appMs = mid(app, 'shownMs');
+      const bareMs = mid(bare, 'shownMs');
       return {
         runsEach: runs,
         cpuSlowdown,
         appMedianMs: round(appMs),
         bareMedianMs: round(bareMs),
         ratioAppToBare: round(appMs / bareMs, 2),
-        appRunsMs: app.map((ms) => round(ms, 0)).join(' '),
-        bareRunsMs: bare.map((ms) => round(ms, 0)).join(' '),
+        // Where the app's time goes: start-up and the connection check come before the request.
+        appLiveRequestStartMs: round(mid(app, 'requestMs')),
+        appLiveAnswerMs: round(mid(app, 'answerMs')),
+        bareLiveRequestStartMs: round(mid(bare, 'requestMs')),
+        bareLiveAnswerMs: round(mid(bare, 'answerMs')),
+        appRunsMs: app.map((t) => round(t.shownMs, 0)).join(' '),
+        bareRunsMs: bare.map((t) => round(t.shownMs, 0)).join(' '),
       };
     } finally {
       await browser.close();
