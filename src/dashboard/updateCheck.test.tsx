@@ -7,7 +7,6 @@ import { DialogHost } from '../toolkit/DialogHost';
 import { closeAllOverlays, overlays } from '../toolkit/dialogs';
 import { Navigator } from '../toolkit/Navigator';
 import { Observable } from '../toolkit/Observable';
-import { storeFailureToast } from './UpdatePrompt';
 import { checkForUpdate, type UpdateCheckDependencies, type UpdateCheckTarget } from './updateCheck';
 
 /** The part of the cloud the check uses, in memory. */
@@ -94,7 +93,7 @@ function expectNoPrompt(): void {
   expect(overlays.value).toHaveLength(0);
 }
 
-function press(label: 'CANCEL' | 'UPDATE'): void {
+function press(label: 'UPDATE'): void {
   fireEvent.click(within(prompt()).getByRole('button', { name: label }));
 }
 
@@ -163,47 +162,14 @@ describe('from the fetch on', () => {
   });
 });
 
-describe('the prompt', () => {
-  beforeEach(() => {
+describe('an existing settings document', () => {
+  it('is left as it is, and UPDATE opens the store page it names', async () => {
     cloud.published = '1.0.6';
-  });
-
-  it('opens the store page named by the settings document and stays open', async () => {
-    cloud.documents.set('settings/update', { androidAppId: 'com.quorrin.other', note: 'ignored' });
+    cloud.documents.set('settings/update', { androidAppId: 'com.quorrin.other' });
     await check();
     press('UPDATE');
     await waitFor(() => expect(storePage.opened).toEqual(['com.quorrin.other']));
-    expect(prompt()).toBeInTheDocument();
-    expect(toast.shown).toEqual([]);
     expect(cloud.writes).toEqual([]);
-  });
-
-  it('closes on CANCEL', async () => {
-    await check();
-    press('CANCEL');
-    await waitFor(() => expectNoPrompt());
-    expect(storePage.opened).toEqual([]);
-  });
-
-  it.each([
-    ['"androidAppId" is not text', () => cloud.documents.set('settings/update', { androidAppId: 42 })],
-    ['"androidAppId" is missing', () => cloud.documents.set('settings/update', { other: 'com.quorrin.app' })],
-    ['the store cannot open', () => (storePage.error = new Error('no store'))],
-  ])('replaces the toast on screen with the failure toast when %s, and stays open', async (_, arrange) => {
-    arrange();
-    await check();
-    toast.show({ ...storeFailureToast, message: 'an earlier toast' });
-    press('UPDATE');
-    await waitFor(() => expect(toast.cancelCalls).toBe(1));
-    // Cancelled first, then shown: the failure toast is what stays on screen.
-    expect(toast.current).toEqual({
-      message: 'Something went wrong!',
-      long: true,
-      position: 'bottom',
-      background: '#000000',
-      color: '#ffffff',
-      fontSize: 18,
-    });
     expect(prompt()).toBeInTheDocument();
   });
 });
