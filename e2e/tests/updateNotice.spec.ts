@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { control, resetScenario, setPageVisible, waitForRoute } from './support';
+import { control, requestCount, resetScenario, setPageVisible, waitForRoute } from './support';
 
 test.beforeEach(async ({ page, request }) => {
   await resetScenario(request);
@@ -85,12 +85,12 @@ test('no prompt when the published version is the running one', async ({ page, r
   const running = await openAndReadVersion(page, request);
   await publish(request, running);
   await waitForRoute(page, '/home');
-  await expect(page.getByTestId('headline')).toBeVisible();
-  // Past the start-up wait and the first refresh, when the check has run.
-  await page.waitForTimeout(5000);
+  // The start-up check has fetched once, the return to the foreground once more.
+  await expect.poll(() => requestCount(request, '/cloud/config'), { timeout: 15_000 }).toBe(1);
   await setPageVisible(page, false);
   await setPageVisible(page, true);
-  await page.waitForTimeout(1000);
+  await expect.poll(() => requestCount(request, '/cloud/config')).toBe(2);
+  await page.waitForTimeout(500);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
-  expect(await storedAppId(request)).toBeUndefined();
+  expect(await requestCount(request, '/cloud/docs/settings/update')).toBe(0);
 });
