@@ -1,7 +1,15 @@
 import type { FirebaseOptions } from '../../config/config';
-import { type BackgroundMessageHandler, type CloudPort, SocketError } from '../ports';
+import type { BackgroundMessageHandler, CloudPort } from '../ports';
+import { type ChooseAccount, createAccountChooser } from './accountChooser';
+import { createDevAuth } from './auth';
+import { cloudRequest, type FetchFn } from './cloudRequest';
+import { createDevDocuments } from './documents';
+import type { EventSourceCtor } from './liveStream';
+import { createDevRemoteConfig } from './remoteConfig';
 
-export type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
+export { DevCloudError } from './DevCloudError';
+export type { FetchFn } from './cloudRequest';
+export type { EventSourceCtor, LiveEventSource } from './liveStream';
 
 /** The dev cloud client: the embedded backend's `/cloud/` routes, one request per operation. */
 export interface DevCloud extends CloudPort {
@@ -9,51 +17,74 @@ export interface DevCloud extends CloudPort {
   readonly backgroundMessageHandler: BackgroundMessageHandler | null;
 }
 
-/** Failure of a dev cloud request that got an answer. */
-export class DevCloudError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'DevCloudError';
-  }
+/** What the page gives the client; each defaults to the browser's own. */
+export interface DevCloudEnvironment {
+  EventSource?: EventSourceCtor;
+  /** Keeps the session across reloads; null for none. */
+  storage?: Storage | null;
+  /** Receives other tabs' `storage` events; null for none. */
+  events?: EventTarget | null;
+  chooseAccount?: ChooseAccount;
 }
 
-async function post(fetchFn: FetchFn, url: string, body: unknown): Promise<unknown> {
-  let response: Response;
+function pageStorage(): Storage | null {
   try {
-    response = await fetchFn(url, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-  } catch (error) {
-    throw new SocketError(`Dev cloud unreachable at ${url}: ${String(error)}`);
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    // Reading `localStorage` itself throws where the page may not store anything.
+    return null;
   }
-  if (!response.ok) {
-    throw new DevCloudError(response.status, `Dev cloud answered ${response.status} to POST ${url}`);
-  }
-  const text = await response.text();
-  return text === '' ? null : (JSON.parse(text) as unknown);
 }
 
-export function createDevCloud(baseUrl: string, fetchFn: FetchFn = (input, init) => fetch(input, init)): DevCloud {
+function missingEventSource(): EventSourceCtor {
+  return class {
+    constructor() {
+      throw new Error('This environment has no EventSource for dev cloud streams');
+    }
+  } as unknown as EventSourceCtor;
+}
+
+export function createDevCloud(
+  baseUrl: string,
+  fetchFn: FetchFn = (input, init) => fetch(input, init),
+  environment: DevCloudEnvironment = {},
+): DevCloud {
   const root = `${baseUrl.replace(/\/+$/, '')}/cloud`;
   let handler: BackgroundMessageHandler | null = null;
+  const auth = createDevAuth({
+    authRoot: `${root}/auth`,
+    fetchFn,
+    chooseAccount: environment.chooseAccount ?? ((provider) => createAccountChooser(document)(provider)),
+    storage: environment.storage === undefined ? pageStorage() : environment.storage,
+    events: environment.events === undefined ? (typeof window === 'undefined' ? null : window) : environment.events,
+  });
+  const documents = createDevDocuments({
+    root,
+    fetchFn,
+    EventSource:
+      environment.EventSource ?? (typeof EventSource === 'undefined' ? missingEventSource() : EventSource),
+    token: auth.token,
+    onUnknownSession: auth.dropSession,
+  });
+  const post = (url: string) => cloudRequest(fetchFn, { method: 'POST', url, body: {}, token: auth.token() });
 
   return {
     get backgroundMessageHandler() {
       return handler;
     },
     async init(options: FirebaseOptions) {
-      await post(fetchFn, `${root}/init`, options);
+      await cloudRequest(fetchFn, { method: 'POST', url: `${root}/init`, body: options });
     },
     setBackgroundMessageHandler(next) {
       handler = next;
     },
     async subscribeToTopic(topic) {
-      await post(fetchFn, `${root}/topics/${encodeURIComponent(topic)}/subscribe`, {});
+      await post(`${root}/topics/${encodeURIComponent(topic)}/subscribe`);
     },
+    ...documents,
+    ...createDevRemoteConfig(`${root}/config`, fetchFn),
+    signIn: auth.signIn,
+    signOut: auth.signOut,
+    watchAuthState: auth.watchAuthState,
   };
 }

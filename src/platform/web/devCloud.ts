@@ -1,10 +1,27 @@
+import { createAccountChooser } from '../devcloud/accountChooser';
 import { createDevCloud } from '../devcloud/devCloudClient';
 import type { CloudPort } from '../ports';
 
+function storageOf(win: Window): Storage | null {
+  try {
+    return win.localStorage;
+  } catch {
+    // Reading `localStorage` itself throws where the page may not store anything.
+    return null;
+  }
+}
+
 /**
  * The dev profile's cloud is the embedded backend serving the page, so its address is
- * the page's own origin whatever port or proxy it runs behind.
+ * the page's own origin whatever port or proxy it runs behind. Its account chooser,
+ * session storage and event streams are the page's own.
  */
 export function createPageDevCloud(win: Window = window): CloudPort {
-  return createDevCloud(win.location.origin);
+  const page = win as Window & typeof globalThis;
+  return createDevCloud(win.location.origin, (input, init) => page.fetch(input, init), {
+    EventSource: typeof page.EventSource === 'function' ? page.EventSource : undefined,
+    storage: storageOf(win),
+    events: win,
+    chooseAccount: createAccountChooser(win.document),
+  });
 }
