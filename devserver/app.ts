@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { apiRoutes } from './apiRoutes';
 import { DevCloud } from './cloud/DevCloud';
+import { CloudStore } from './cloud/CloudStore';
 import { cloudRoutes } from './cloud/cloudRoutes';
 import type { DevEnv } from './devEnv';
 import { legacyRoutes } from './legacy/legacyRoutes';
@@ -18,6 +19,8 @@ export interface AppOptions {
   /** The x-hack-key every /api request must carry. */
   token: string;
   seed?: number;
+  /** Folder of the dev cloud's database; without it the cloud lives in memory. */
+  dataDir?: string;
 }
 
 export interface EmbeddedBackend {
@@ -30,7 +33,7 @@ export function createApp(options: AppOptions): EmbeddedBackend {
   const clock = options.clock ?? (() => new Date());
   const seed = options.seed ?? 2019;
   const scenario = new ScenarioState(clock);
-  const cloud = new DevCloud();
+  const cloud = new DevCloud(new CloudStore(options.dataDir ?? null), () => clock().getTime());
   const app = new Hono<DevEnv>();
 
   app.use('*', async (c, next) => {

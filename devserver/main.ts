@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serve } from '@hono/node-server';
 import { readEnvFile } from '../tools/envFile';
@@ -21,13 +22,21 @@ function port(): number {
   return n;
 }
 
-const { app } = createApp({ token: resultsToken(), staticDir: `${repoRoot}dist/dev` });
+/** Relative folders count from the repository root, wherever the server is started. */
+function dataDir(): string {
+  return resolve(repoRoot, process.env.QUORRIN_DATA_DIR || '.data/devcloud');
+}
+
+const { app, cloud } = createApp({ token: resultsToken(), staticDir: `${repoRoot}dist/dev`, dataDir: dataDir() });
 const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: port() }, (info) => {
   console.log(`Quorrin embedded backend: http://127.0.0.1:${info.port}/`);
 });
 
 function stop(): void {
-  server.close(() => process.exit(0));
+  server.close(() => {
+    cloud.close();
+    process.exit(0);
+  });
   // Keep-alive connections of open pages would hold close() back.
   if ('closeAllConnections' in server) server.closeAllConnections();
 }

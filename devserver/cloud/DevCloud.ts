@@ -1,5 +1,14 @@
+import type { WireFields, WireSnapshot } from '../../src/platform/devcloud/protocol';
+import { decideWrite, type AccessDecision } from './accessRules';
+import { CloudError } from './cloudErrors';
+import { DemoAuth } from './DemoAuth';
+import type { CloudStore } from './CloudStore';
+import { seedDocuments } from './seedData';
+import { mergeFields, resolveTimestamps } from './wireValues';
+
 /** Topic names as the push service accepts them. */
 const TOPIC_PATTERN = /^[a-zA-Z0-9\-_.~%]{1,900}$/;
+const AUTO_ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 export interface TopicSubscription {
   topic: string;
@@ -7,10 +16,49 @@ export interface TopicSubscription {
   at: string;
 }
 
-/** The dev cloud's state. Only push-topic subscriptions so far; documents come later. */
+export interface WriteContext {
+  readonly user: { readonly uid: string } | null;
+  /** Admin writes skip the access rules. */
+  readonly admin?: boolean;
+}
+
+interface Watcher {
+  readonly collection: string;
+  /** The watched document, or null for a query over the collection. */
+  readonly id: string | null;
+  refresh(): void;
+}
+
+function autoId(): string {
+  const bytes = new Uint8Array(40);
+  let id = '';
+  while (id.length < 20) {
+    crypto.getRandomValues(bytes);
+    // 248 is the largest multiple of 62 below 256: anything above would skew the alphabet.
+    for (const b of bytes) if (b < 248 && id.length < 20) id += AUTO_ID_ALPHABET[b % 62];
+  }
+  return id;
+}
+
+function snapshotOf(id: string, fields: WireFields | null): WireSnapshot {
+  return { id, exists: fields !== null, fields };
+}
+
+/** The dev cloud's state: stored documents and config, live watchers, push-topic subscriptions. */
 export class DevCloud {
   initCount = 0;
   readonly subscriptions: TopicSubscription[] = [];
+  readonly auth: DemoAuth;
+  private readonly watchers = new Set<Watcher>();
+
+  constructor(
+    readonly store: CloudStore,
+    /** The server's time in millis, for server timestamps. */
+    private readonly now: () => number,
+  ) {
+    this.auth = new DemoAuth(store);
+    if (store.fresh) this.seed();
+  }
 
   static isTopicName(name: string): boolean {
     return TOPIC_PATTERN.test(name);
@@ -25,8 +73,103 @@ export class DevCloud {
     return [...new Set(this.subscriptions.map((s) => s.topic))];
   }
 
+  getDocument(collection: string, id: string): WireSnapshot {
+    return snapshotOf(id, this.store.get(collection, id)?.fields ?? null);
+  }
+
+  newestFirst(collection: string, orderBy: string, limit: number): WireSnapshot[] {
+    return this.store.newestFirst(collection, orderBy, limit).map((doc) => snapshotOf(doc.id, doc.fields));
+  }
+
+  /** A merged write, checked by the access rules unless it is an admin's. */
+  setMerged(collection: string, id: string, fields: WireFields, context: WriteContext): void {
+    this.store.transaction(() => {
+      const serverTime = this.now();
+      const existing = this.store.get(collection, id)?.fields ?? null;
+      const incoming = resolveTimestamps(fields, serverTime);
+      if (!context.admin) this.check(decideWrite({ user: context.user, collection, id, existing, incoming, serverTime }));
+      this.store.put(collection, id, mergeFields(existing ?? {}, incoming), serverTime);
+    });
+    this.changed(collection, id);
+  }
+
+  addDocument(collection: string, fields: WireFields, context: WriteContext): string {
+    let id = autoId();
+    while (this.store.get(collection, id) !== null) id = autoId();
+    this.setMerged(collection, id, fields, context);
+    return id;
+  }
+
+  config(): Record<string, string> {
+    return this.store.config();
+  }
+
+  setConfig(key: string, value: string | null): void {
+    this.store.setConfig(key, value);
+  }
+
+  /** Calls `onSnapshot` with the current state now, then with every different state after a change. */
+  watchDocument(collection: string, id: string, onSnapshot: (snapshot: WireSnapshot) => void): () => void {
+    return this.watch(collection, id, () => this.getDocument(collection, id), onSnapshot);
+  }
+
+  watchNewestFirst(
+    query: { collection: string; orderBy: string; limit: number },
+    onDocs: (docs: WireSnapshot[]) => void,
+  ): () => void {
+    const read = () => this.newestFirst(query.collection, query.orderBy, query.limit);
+    return this.watch(query.collection, null, read, onDocs);
+  }
+
+  watcherCount(): number {
+    return this.watchers.size;
+  }
+
+  /** Empties the store and seeds it again; every watcher sees the new state. */
   reset(): void {
     this.initCount = 0;
     this.subscriptions.length = 0;
+    this.store.transaction(() => {
+      this.store.clear();
+      this.seed();
+    });
+    for (const watcher of [...this.watchers]) watcher.refresh();
+  }
+
+  close(): void {
+    this.watchers.clear();
+    this.store.close();
+  }
+
+  private seed(): void {
+    const now = this.now();
+    for (const doc of seedDocuments(now)) this.store.put(doc.collection, doc.id, doc.fields, now);
+  }
+
+  private check(decision: AccessDecision): void {
+    if (!decision.allowed) throw new CloudError('permission-denied', decision.message);
+  }
+
+  private watch<T>(collection: string, id: string | null, read: () => T, deliver: (state: T) => void): () => void {
+    let last = '';
+    const watcher: Watcher = {
+      collection,
+      id,
+      refresh: () => {
+        const state = read();
+        const text = JSON.stringify(state);
+        if (text === last) return;
+        last = text;
+        deliver(state);
+      },
+    };
+    watcher.refresh();
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  }
+
+  private changed(collection: string, id: string): void {
+    for (const watcher of [...this.watchers])
+      if (watcher.collection === collection && (watcher.id === null || watcher.id === id)) watcher.refresh();
   }
 }

@@ -1,6 +1,12 @@
 import { Hono } from 'hono';
 import type { DevEnv } from '../devEnv';
+import { decideDelete, decideRead } from './accessRules';
+import { CloudError } from './cloudErrors';
+import { cloudErrorResponse, fieldsOf, jsonBody, sessionToken } from './cloudRequest';
 import { DevCloud } from './DevCloud';
+import { narrowSignIn } from './DemoAuth';
+import { watchRoutes } from './watchRoutes';
+import { checkName, narrowFields } from './wireValues';
 
 async function tokenOf(req: Request): Promise<string | null> {
   const text = await req.text();
@@ -15,9 +21,15 @@ async function tokenOf(req: Request): Promise<string | null> {
   return typeof body.token === 'string' ? body.token : null;
 }
 
+function readable(collection: string, id: string | null): void {
+  const decision = decideRead(collection, id);
+  if (!decision.allowed) throw new CloudError('permission-denied', decision.message);
+}
+
 /** The dev cloud's HTTP face, mounted under /cloud. */
 export function cloudRoutes(cloud: DevCloud, now: () => Date): Hono<DevEnv> {
   const routes = new Hono<DevEnv>();
+  routes.onError(cloudErrorResponse);
 
   routes.post('/init', (c) => {
     cloud.initCount += 1;
@@ -31,5 +43,47 @@ export function cloudRoutes(cloud: DevCloud, now: () => Date): Hono<DevEnv> {
     return c.body(null, 204);
   });
 
+  const docPath = (collection: string, id: string) =>
+    [checkName('collection', collection), checkName('document', id)] as const;
+
+  routes.get('/docs/:collection/:id', (c) => {
+    const [collection, id] = docPath(c.req.param('collection'), c.req.param('id'));
+    cloud.auth.userOf(sessionToken(c));
+    readable(collection, id);
+    return c.json(cloud.getDocument(collection, id));
+  });
+
+  routes.patch('/docs/:collection/:id', async (c) => {
+    const [collection, id] = docPath(c.req.param('collection'), c.req.param('id'));
+    const user = cloud.auth.userOf(sessionToken(c));
+    const fields = narrowFields(fieldsOf(await jsonBody(c)));
+    cloud.setMerged(collection, id, fields, { user });
+    return c.body(null, 204);
+  });
+
+  routes.delete('/docs/:collection/:id', (c) => {
+    const [collection, id] = docPath(c.req.param('collection'), c.req.param('id'));
+    cloud.auth.userOf(sessionToken(c));
+    throw new CloudError('permission-denied', decideDelete(collection, id).message);
+  });
+
+  routes.post('/docs/:collection', async (c) => {
+    const collection = checkName('collection', c.req.param('collection'));
+    const user = cloud.auth.userOf(sessionToken(c));
+    const fields = narrowFields(fieldsOf(await jsonBody(c)));
+    return c.json({ id: cloud.addDocument(collection, fields, { user }) });
+  });
+
+  routes.get('/config', (c) => c.json({ values: cloud.config() }));
+
+  routes.post('/auth/sign-in', async (c) => c.json(cloud.auth.signIn(narrowSignIn(await jsonBody(c)))));
+  routes.post('/auth/sign-out', (c) => {
+    cloud.auth.signOut(sessionToken(c));
+    return c.body(null, 204);
+  });
+
+  routes.route('/watch', watchRoutes(cloud, readable));
+
+  routes.all('*', (c) => c.json({ code: 'not-found', message: `No such cloud route: ${c.req.path}` }, 404));
   return routes;
 }

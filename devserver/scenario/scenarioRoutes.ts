@@ -1,5 +1,6 @@
 import { Hono, type Context } from 'hono';
 import type { DevCloud } from '../cloud/DevCloud';
+import { cloudAdminRoutes } from '../cloud/cloudAdminRoutes';
 import type { DevEnv } from '../devEnv';
 import { effectiveStatus } from '../market/liveInfo';
 import type { ScenarioState } from './ScenarioState';
@@ -85,7 +86,7 @@ export function scenarioRoutes(scenario: ScenarioState, cloud: DevCloud): Hono<D
     return c.json({ counts: {} });
   });
 
-  dev.get('/cloud/topics', (c) => c.json({ topics: cloud.topics(), subscriptions: cloud.subscriptions }));
+  dev.route('/cloud', cloudAdminRoutes(cloud));
 
   dev.all('*', (c) => c.json({ message: `No such control: ${c.req.path}` }, 404));
   return dev;

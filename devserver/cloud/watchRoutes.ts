@@ -1,0 +1,68 @@
+import { Hono, type Context } from 'hono';
+import { streamSSE, type SSEStreamingApi } from 'hono/streaming';
+import type { DevEnv } from '../devEnv';
+import { CloudError } from './cloudErrors';
+import { sessionToken } from './cloudRequest';
+import type { DevCloud } from './DevCloud';
+import { checkName } from './wireValues';
+
+/** Proxies drop idle streams; a comment line every so often keeps them open. */
+export const HEARTBEAT_MS = 15_000;
+const FIELD_PATTERN = /^[A-Za-z_][A-Za-z0-9_]*$/;
+const MAX_LIMIT = 10_000;
+
+/**
+ * Sends each state as an "snapshot" event, in order, until the client goes away; then
+ * the watch and the heartbeat end.
+ */
+function snapshotStream(c: Context<DevEnv>, open: (send: (data: unknown) => void) => () => void): Response {
+  return streamSSE(c, async (stream: SSEStreamingApi) => {
+    let queue = Promise.resolve();
+    const send = (data: unknown) => {
+      const text = JSON.stringify(data);
+      queue = queue.then(() => stream.writeSSE({ event: 'snapshot', data: text }));
+    };
+    const ended = new Promise<void>((resolve) => stream.onAbort(resolve));
+    const stop = open(send);
+    const heartbeat = setInterval(() => {
+      queue = queue.then(() => stream.write(': heartbeat\n\n').then(() => undefined));
+    }, HEARTBEAT_MS);
+    await ended;
+    clearInterval(heartbeat);
+    stop();
+  });
+}
+
+function queryOf(c: Context<DevEnv>): { collection: string; orderBy: string; limit: number } {
+  const bad = (message: string) => new CloudError('invalid-argument', message);
+  const collection = checkName('collection', c.req.query('collection') ?? '');
+  const orderBy = c.req.query('orderBy') ?? '';
+  if (!FIELD_PATTERN.test(orderBy)) throw bad('orderBy must be a field name');
+  const limitText = c.req.query('limit') ?? '';
+  const limit = Number(limitText);
+  if (!/^\d+$/.test(limitText) || limit < 1 || limit > MAX_LIMIT)
+    throw bad(`limit must be a whole number from 1 to ${MAX_LIMIT}`);
+  return { collection, orderBy, limit };
+}
+
+/** Live documents and queries over Server-Sent Events, mounted under /cloud/watch. */
+export function watchRoutes(cloud: DevCloud, readable: (collection: string, id: string | null) => void): Hono<DevEnv> {
+  const routes = new Hono<DevEnv>();
+
+  routes.get('/docs/:collection/:id', (c) => {
+    const collection = checkName('collection', c.req.param('collection'));
+    const id = checkName('document', c.req.param('id'));
+    cloud.auth.userOf(sessionToken(c));
+    readable(collection, id);
+    return snapshotStream(c, (send) => cloud.watchDocument(collection, id, send));
+  });
+
+  routes.get('/query', (c) => {
+    const query = queryOf(c);
+    cloud.auth.userOf(sessionToken(c));
+    readable(query.collection, null);
+    return snapshotStream(c, (send) => cloud.watchNewestFirst(query, (docs) => send({ docs })));
+  });
+
+  return routes;
+}
