@@ -1,7 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FirebaseOptions } from '../../config/config';
-import { SocketError } from '../ports';
+import { type DocumentSnapshot, SocketError } from '../ports';
 import { createDevCloud, DevCloudError, type FetchFn } from './devCloudClient';
+import { FakeEventSource } from './FakeEventSource';
 
 const options: FirebaseOptions = { apiKey: '', appId: '', messagingSenderId: '', projectId: 'quorrin-dev', storageBucket: '' };
 
@@ -49,5 +50,135 @@ describe('dev cloud client', () => {
   it('rejects with a SocketError when the backend is unreachable', async () => {
     const cloud = createDevCloud('http://h', () => Promise.reject(new TypeError('Failed to fetch')));
     await expect(cloud.init(options)).rejects.toBeInstanceOf(SocketError);
+  });
+});
+
+const session = { token: 'tok/1', user: { uid: 'u-1', displayName: 'Aung', photoURL: null } };
+
+/** A client whose fetch answers by route, signed in when `signedIn`. */
+async function clientWith(answer: (url: string, init?: RequestInit) => Response, signedIn = true) {
+  const fetchFn = vi.fn<FetchFn>(async (url, init) =>
+    url.endsWith('/cloud/auth/sign-in') ? Response.json(session) : answer(url, init),
+  );
+  const cloud = createDevCloud('http://h', fetchFn, {
+    EventSource: FakeEventSource,
+    storage: null,
+    events: null,
+    chooseAccount: async () => ({ displayName: 'Aung', photoURL: null }),
+  });
+  if (signedIn) await cloud.signIn('google');
+  fetchFn.mockClear();
+  return { cloud, fetchFn };
+}
+
+function sent(fetchFn: ReturnType<typeof vi.fn<FetchFn>>) {
+  const [url, init] = fetchFn.mock.calls[0];
+  const headers = new Headers(init?.headers);
+  return {
+    url,
+    method: init?.method,
+    body: init?.body === undefined ? undefined : (JSON.parse(String(init.body)) as unknown),
+    authorization: headers.get('Authorization'),
+  };
+}
+
+describe('dev cloud documents', () => {
+  beforeEach(() => FakeEventSource.reset());
+
+  it('reads a document with a GET of its escaped path, without the session', async () => {
+    const { cloud, fetchFn } = await clientWith(() =>
+      Response.json({ id: 'a b', exists: true, fields: { createdAt: { __timestamp: 7 } } }),
+    );
+    await expect(cloud.getDocument('tips', 'a b')).resolves.toEqual({
+      id: 'a b',
+      exists: true,
+      data: { createdAt: { kind: 'timestamp', millis: 7 } },
+    });
+    expect(sent(fetchFn)).toEqual({ url: 'http://h/cloud/docs/tips/a%20b', method: 'GET', body: undefined, authorization: null });
+  });
+
+  it('merges fields with a PATCH carrying the session', async () => {
+    const { cloud, fetchFn } = await clientWith(() => new Response(null, { status: 204 }));
+    await cloud.setDocumentMerged('settings', 'update', { androidAppId: 'com.quorrin.app' });
+    expect(sent(fetchFn)).toEqual({
+      url: 'http://h/cloud/docs/settings/update',
+      method: 'PATCH',
+      body: { fields: { androidAppId: 'com.quorrin.app' } },
+      authorization: 'Bearer tok/1',
+    });
+  });
+
+  it('adds a document with the server-timestamp tag and gives the new id', async () => {
+    const { cloud, fetchFn } = await clientWith(() => Response.json({ id: 'm-9' }));
+    const id = await cloud.addDocument('messages', { message: 'hi', createdAt: cloud.serverTimestamp() });
+    expect(id).toBe('m-9');
+    expect(sent(fetchFn)).toEqual({
+      url: 'http://h/cloud/docs/messages',
+      method: 'POST',
+      body: { fields: { message: 'hi', createdAt: { __serverTimestamp: true } } },
+      authorization: 'Bearer tok/1',
+    });
+  });
+
+  it('sends writes without a session when nobody is signed in', async () => {
+    const { cloud, fetchFn } = await clientWith(() => new Response(null, { status: 204 }), false);
+    await cloud.setDocumentMerged('settings', 'update', { androidAppId: 'x' });
+    expect(sent(fetchFn).authorization).toBeNull();
+  });
+
+  it('rejects a refused write with the code permission-denied', async () => {
+    const { cloud } = await clientWith(() => Response.json({ code: 'forbidden', message: 'rules' }, { status: 403 }));
+    const write = cloud.addDocument('tips', { tip: 'x' });
+    await expect(write).rejects.toBeInstanceOf(DevCloudError);
+    await expect(write).rejects.toMatchObject({ code: 'permission-denied', status: 403 });
+  });
+
+  it('rejects with a SocketError when the backend cannot be reached', async () => {
+    const { cloud } = await clientWith(() => {
+      throw new TypeError('Failed to fetch');
+    });
+    await expect(cloud.getDocument('tips', 'daily')).rejects.toBeInstanceOf(SocketError);
+    await expect(cloud.setDocumentMerged('tips', 'daily', { tip: 'x' })).rejects.toBeInstanceOf(SocketError);
+  });
+
+  it('rejects a value it cannot send before sending anything', async () => {
+    const { cloud, fetchFn } = await clientWith(() => new Response(null, { status: 204 }));
+    await expect(cloud.setDocumentMerged('settings', 'update', { n: Number.NaN })).rejects.toBeInstanceOf(TypeError);
+    expect(fetchFn).not.toHaveBeenCalled();
+  });
+
+  it('signs out when the server no longer knows the session', async () => {
+    const { cloud } = await clientWith(() => Response.json({ code: 'unauthenticated', message: 'who' }, { status: 401 }));
+    const users: unknown[] = [];
+    cloud.watchAuthState({ next: (u) => users.push(u), error: () => {} });
+    await expect(cloud.addDocument('messages', { message: 'x' })).rejects.toMatchObject({ code: 'unauthenticated' });
+    expect(users).toEqual([session.user, null]);
+  });
+
+  it('watches a document and a query on their stream routes with the session token', async () => {
+    const { cloud } = await clientWith(() => new Response(null, { status: 200 }));
+    const docs: DocumentSnapshot[] = [];
+    const lists: (readonly DocumentSnapshot[])[] = [];
+    cloud.watchDocument('settings', 'update', { next: (d) => docs.push(d), error: () => {} });
+    const documentStream = FakeEventSource.latest();
+    cloud.watchQuery({ collection: 'messages', orderBy: 'createdAt', limit: 50 }, { next: (l) => lists.push(l), error: () => {} });
+    const queryStream = FakeEventSource.latest();
+
+    expect(documentStream.url).toBe('http://h/cloud/watch/docs/settings/update?token=tok%2F1');
+    expect(queryStream.url).toBe('http://h/cloud/watch/query?collection=messages&orderBy=createdAt&limit=50&token=tok%2F1');
+
+    documentStream.snapshot({ id: 'update', exists: false, fields: null });
+    queryStream.snapshot({ docs: [{ id: 'm1', exists: true, fields: { createdAt: { __timestamp: 3 } } }] });
+    expect(docs).toEqual([{ id: 'update', exists: false, data: null }]);
+    expect(lists).toEqual([[{ id: 'm1', exists: true, data: { createdAt: { kind: 'timestamp', millis: 3 } } }]]);
+  });
+
+  it('ends a watch refused with 403 with a permission-denied error', async () => {
+    const { cloud } = await clientWith(() => Response.json({ code: 'permission-denied', message: 'no' }, { status: 403 }));
+    const error = await new Promise<Error>((resolve) => {
+      cloud.watchDocument('secrets', 'x', { next: () => {}, error: resolve });
+      FakeEventSource.latest().fail();
+    });
+    expect(error).toMatchObject({ code: 'permission-denied' });
   });
 });
