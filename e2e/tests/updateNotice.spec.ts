@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { control, requestCount, resetScenario, setPageVisible, waitForRoute } from './support';
+import type { WireSnapshot } from '../../src/platform/devcloud/protocol';
+import { control, requestCount, resetScenario, screenshot, setPageVisible, waitForRoute } from './support';
 
 test.beforeEach(async ({ page, request }) => {
   await resetScenario(request);
@@ -29,8 +30,8 @@ async function publish(request: APIRequestContext, version: string): Promise<voi
 
 async function storedAppId(request: APIRequestContext): Promise<unknown> {
   const response = await request.get('/cloud/docs/settings/update');
-  const snapshot = (await response.json()) as { exists: boolean; data: Record<string, unknown> | null };
-  return snapshot.exists ? snapshot.data?.androidAppId : undefined;
+  const snapshot = (await response.json()) as WireSnapshot;
+  return snapshot.exists ? snapshot.fields?.androidAppId : undefined;
 }
 
 test('a newer published version prompts at start-up and again after a background phase; UPDATE opens the store', async ({
@@ -46,6 +47,7 @@ test('a newer published version prompts at start-up and again after a background
   const prompt = page.getByRole('alertdialog', { name: 'Update' });
   await expect(prompt).toBeVisible({ timeout: 15_000 });
   await expect(prompt.getByText(`Version ${published} is available!`, { exact: true })).toBeVisible();
+  await screenshot(page, 'update-prompt');
   const appId = await storedAppId(request);
   expect(typeof appId).toBe('string');
 
@@ -81,7 +83,10 @@ test('the very first prompt, right after creating the settings document, already
   expect((await storePage).url()).toContain('details?id=');
 });
 
-test('no prompt when the published version is the running one', async ({ page, request }) => {
+test('no prompt while the running version is the published one; a newer one prompts on the next return', async ({
+  page,
+  request,
+}) => {
   const running = await openAndReadVersion(page, request);
   await publish(request, running);
   await waitForRoute(page, '/home');
@@ -93,4 +98,11 @@ test('no prompt when the published version is the running one', async ({ page, r
   await page.waitForTimeout(500);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   expect(await requestCount(request, '/cloud/docs/settings/update')).toBe(0);
+
+  const published = nextPatch(running);
+  await publish(request, published);
+  await setPageVisible(page, false);
+  await setPageVisible(page, true);
+  const prompt = page.getByRole('alertdialog', { name: 'Update' });
+  await expect(prompt.getByText(`Version ${published} is available!`, { exact: true })).toBeVisible();
 });
