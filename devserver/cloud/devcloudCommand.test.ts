@@ -1,0 +1,65 @@
+import { execFile } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { UsageError, runDevcloud } from './devcloudCommand';
+import { startLocalCloudServer, type LocalCloudServer } from './localCloudServer';
+
+const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
+let server: LocalCloudServer;
+
+beforeAll(async () => {
+  server = await startLocalCloudServer();
+});
+afterAll(() => server.close());
+
+async function run(...args: string[]): Promise<string[]> {
+  const lines: string[] = [];
+  await runDevcloud(['--url', server.origin, ...args], (line) => lines.push(line));
+  return lines;
+}
+
+describe('devcloud command', () => {
+  it('doc sets fields merged, JSON values as JSON and anything else as text', async () => {
+    const lines = await run('doc', 'tips', 'daily', 'tip=ဒီနေ့ ၄၇', 'rank=3', 'note="7"');
+    expect(lines[0]).toMatch(/^set tips\/daily:/);
+    expect(server.cloud.getDocument('tips', 'daily').fields).toEqual({ tip: 'ဒီနေ့ ၄၇', rank: 3, note: '7' });
+  });
+
+  it('config sets and deletes a Remote Config value', async () => {
+    await run('config', 'updated_version', '1.0.6');
+    expect(server.cloud.config()).toEqual({ updated_version: '1.0.6' });
+    await run('config', 'updated_version', '--delete');
+    expect(server.cloud.config()).toEqual({});
+  });
+
+  it('reset seeds the store again', async () => {
+    await run('doc', 'tips', 'weekly', 'url=/elsewhere');
+    expect(await run('reset')).toEqual([expect.stringMatching(/^reset the dev cloud/)]);
+    expect(server.cloud.getDocument('tips', 'weekly').fields).toEqual({ url: '/placeholder/300/500' });
+  });
+
+  it.each([
+    [['doc', 'tips']],
+    [['doc', 'tips', 'daily']],
+    [['doc', 'tips', 'daily', 'novalue']],
+    [['config', 'updated_version']],
+    [['launch']],
+    [[]],
+  ])('refuses the usage %j', async (args) => {
+    await expect(run(...args)).rejects.toBeInstanceOf(UsageError);
+  });
+
+  it('fails when the server refuses', async () => {
+    await expect(run('doc', 'tips', '__bad__', 'tip=x')).rejects.toThrow(/answered 400/);
+  });
+
+  it('as a process, prints what it did and exits non-zero on failure', async () => {
+    const cli = (...args: string[]) =>
+      promisify(execFile)('npx', ['tsx', 'devserver/devcloudCli.ts', '--url', server.origin, ...args], { cwd: repoRoot });
+    const { stdout } = await cli('config', 'updated_version', '1.0.7');
+    expect(stdout).toContain('set config updated_version = 1.0.7');
+    expect(server.cloud.config()).toEqual({ updated_version: '1.0.7' });
+    await expect(cli('doc', 'tips')).rejects.toMatchObject({ code: 1 });
+  }, 20_000);
+});
