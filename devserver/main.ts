@@ -27,7 +27,11 @@ function dataDir(): string {
   return resolve(repoRoot, process.env.QUORRIN_DATA_DIR || '.data/devcloud');
 }
 
-const { app, cloud } = createApp({ token: resultsToken(), staticDir: `${repoRoot}dist/dev`, dataDir: dataDir() });
+const { app, cloud } = createApp({
+  token: resultsToken(),
+  staticDir: `${repoRoot}dist/dev`,
+  dataDir: dataDir(),
+});
 const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: port() }, (info) => {
   console.log(`Quorrin embedded backend: http://127.0.0.1:${info.port}/`);
 });

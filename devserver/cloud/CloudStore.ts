@@ -109,7 +109,9 @@ export class CloudStore {
     if (value === null) this.db.prepare('DELETE FROM config WHERE key = ?').run(key);
     else
       this.db
-        .prepare('INSERT INTO config (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value')
+        .prepare(
+          'INSERT INTO config (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+        )
         .run(key, value);
   }
 

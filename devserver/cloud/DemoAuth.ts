@@ -18,7 +18,8 @@ export function narrowSignIn(value: unknown): WireSignIn {
   if (!isRecord(value)) throw bad('the sign-in body must be an object');
   const { provider, displayName, photoURL } = value;
   if (provider !== 'google' && provider !== 'facebook') throw bad('provider must be "google" or "facebook"');
-  if (typeof displayName !== 'string' || displayName.trim() === '') throw bad('displayName must be non-empty text');
+  if (typeof displayName !== 'string' || displayName.trim() === '')
+    throw bad('displayName must be non-empty text');
   if (photoURL !== null && photoURL !== undefined && typeof photoURL !== 'string')
     throw bad('photoURL must be text or null');
   return { provider, displayName: displayName.trim(), photoURL: photoURL ?? null };

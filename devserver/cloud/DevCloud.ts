@@ -87,7 +87,8 @@ export class DevCloud {
       const serverTime = this.now();
       const existing = this.store.get(collection, id)?.fields ?? null;
       const incoming = resolveTimestamps(fields, serverTime);
-      if (!context.admin) this.check(decideWrite({ user: context.user, collection, id, existing, incoming, serverTime }));
+      if (!context.admin)
+        this.check(decideWrite({ user: context.user, collection, id, existing, incoming, serverTime }));
       this.store.put(collection, id, mergeFields(existing ?? {}, incoming), serverTime);
     });
     this.changed(collection, id);
@@ -150,7 +151,12 @@ export class DevCloud {
     if (!decision.allowed) throw new CloudError('permission-denied', decision.message);
   }
 
-  private watch<T>(collection: string, id: string | null, read: () => T, deliver: (state: T) => void): () => void {
+  private watch<T>(
+    collection: string,
+    id: string | null,
+    read: () => T,
+    deliver: (state: T) => void,
+  ): () => void {
     let last = '';
     const watcher: Watcher = {
       collection,

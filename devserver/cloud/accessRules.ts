@@ -3,7 +3,8 @@ import { isTimestamp } from './wireValues';
 
 /** The same rules as firestore.rules, for the dev cloud. Pure: every input is passed in. */
 
-export type AccessDecision = { readonly allowed: true } | { readonly allowed: false; readonly message: string };
+export type AccessDecision =
+  { readonly allowed: true } | { readonly allowed: false; readonly message: string };
 
 export interface WriteRequest {
   /** The signed-in user, or null without a session. */
@@ -71,6 +72,9 @@ export function decideWrite(request: WriteRequest): AccessDecision {
 }
 
 /** No client deletes anything: messages stay, tips and settings are kept outside the app. */
-export function decideDelete(collection: string, id: string): { readonly allowed: false; readonly message: string } {
+export function decideDelete(
+  collection: string,
+  id: string,
+): { readonly allowed: false; readonly message: string } {
   return { allowed: false, message: `Deleting ${collection}/${id} is not allowed` };
 }

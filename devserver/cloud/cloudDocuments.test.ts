@@ -8,7 +8,11 @@ function cloudApp(clock: () => number = () => AT) {
   const call = async (method: string, path: string, body?: unknown, token?: string) => {
     const headers: Record<string, string> = {};
     if (token !== undefined) headers.Authorization = `Bearer ${token}`;
-    const res = await app.request(path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+    const res = await app.request(path, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
     const text = await res.text();
     return { status: res.status, body: text === '' ? null : (JSON.parse(text) as unknown) };
   };
@@ -27,13 +31,22 @@ describe('dev cloud documents', () => {
   it('serves the seeded tips', async () => {
     const { call } = cloudApp();
     const daily = await call('GET', '/cloud/docs/tips/daily');
-    expect(daily.body).toMatchObject({ exists: true, fields: { tip: expect.stringMatching(/[\u1000-\u109F]/) } });
-    expect((await call('GET', '/cloud/docs/tips/weekly')).body).toMatchObject({ fields: { url: '/placeholder/300/500' } });
+    expect(daily.body).toMatchObject({
+      exists: true,
+      fields: { tip: expect.stringMatching(/[\u1000-\u109F]/) },
+    });
+    expect((await call('GET', '/cloud/docs/tips/weekly')).body).toMatchObject({
+      fields: { url: '/placeholder/300/500' },
+    });
   });
 
   it('a merged write keeps the fields it does not name, nested maps included', async () => {
     const { call } = cloudApp();
-    await call('POST', '/__dev/cloud/docs', { collection: 'tips', id: 'daily', fields: { extra: { a: 1, b: 2 } } });
+    await call('POST', '/__dev/cloud/docs', {
+      collection: 'tips',
+      id: 'daily',
+      fields: { extra: { a: 1, b: 2 } },
+    });
     await call('POST', '/__dev/cloud/docs', { collection: 'tips', id: 'daily', fields: { extra: { b: 3 } } });
     const { body } = await call('GET', '/cloud/docs/tips/daily');
     expect(body).toMatchObject({ fields: { tip: expect.any(String), extra: { a: 1, b: 3 } } });
@@ -41,7 +54,10 @@ describe('dev cloud documents', () => {
 
   it('a client merged write creates settings/update and stores it', async () => {
     const { call } = cloudApp();
-    expect((await call('PATCH', '/cloud/docs/settings/update', { fields: { androidAppId: 'com.quorrin.app' } })).status).toBe(204);
+    expect(
+      (await call('PATCH', '/cloud/docs/settings/update', { fields: { androidAppId: 'com.quorrin.app' } }))
+        .status,
+    ).toBe(204);
     expect((await call('GET', '/cloud/docs/settings/update')).body).toEqual({
       id: 'update',
       exists: true,
@@ -51,11 +67,18 @@ describe('dev cloud documents', () => {
 
   it('adds a document under a generated id with the server time in place of the sentinel', async () => {
     const { call } = cloudApp();
-    const session = (await call('POST', '/cloud/auth/sign-in', { provider: 'google', displayName: 'Mya' })).body as {
+    const session = (await call('POST', '/cloud/auth/sign-in', { provider: 'google', displayName: 'Mya' }))
+      .body as {
       token: string;
       user: { uid: string };
     };
-    const fields = { userId: session.user.uid, userName: 'Mya', photoUrl: null, message: 'hi', createdAt: { __serverTimestamp: true } };
+    const fields = {
+      userId: session.user.uid,
+      userName: 'Mya',
+      photoUrl: null,
+      message: 'hi',
+      createdAt: { __serverTimestamp: true },
+    };
     const added = await call('POST', '/cloud/docs/messages', { fields }, session.token);
     expect(added).toEqual({ status: 200, body: { id: expect.stringMatching(/^[A-Za-z0-9]{20}$/) } });
     const { id } = added.body as { id: string };
@@ -71,7 +94,12 @@ describe('dev cloud documents', () => {
     ['a body without fields', 'PATCH', '/cloud/docs/settings/update', '{}'],
     ['an infinite number', 'PATCH', '/cloud/docs/settings/update', '{"fields":{"n":1e999}}'],
     ['a malformed timestamp', 'PATCH', '/cloud/docs/settings/update', '{"fields":{"t":{"__timestamp":"x"}}}'],
-    ['a sentinel inside an array', 'PATCH', '/cloud/docs/settings/update', '{"fields":{"a":[{"__serverTimestamp":true}]}}'],
+    [
+      'a sentinel inside an array',
+      'PATCH',
+      '/cloud/docs/settings/update',
+      '{"fields":{"a":[{"__serverTimestamp":true}]}}',
+    ],
     ['a reserved document id', 'PATCH', '/cloud/docs/settings/__x__', '{"fields":{}}'],
   ])('answers 400 invalid-argument for %s', async (_, method, path, body) => {
     const { app } = cloudApp();
@@ -82,12 +110,18 @@ describe('dev cloud documents', () => {
 
   it('refuses reading outside the public documents', async () => {
     const { call } = cloudApp();
-    expect(await call('GET', '/cloud/docs/users/someone')).toMatchObject({ status: 403, body: { code: 'permission-denied' } });
+    expect(await call('GET', '/cloud/docs/users/someone')).toMatchObject({
+      status: 403,
+      body: { code: 'permission-denied' },
+    });
   });
 
   it('answers 404 with a code for an unknown cloud route', async () => {
     const { call } = cloudApp();
-    expect(await call('GET', '/cloud/nothing/here')).toMatchObject({ status: 404, body: { code: 'not-found' } });
+    expect(await call('GET', '/cloud/nothing/here')).toMatchObject({
+      status: 404,
+      body: { code: 'not-found' },
+    });
   });
 });
 
@@ -103,7 +137,9 @@ describe('dev cloud config', () => {
 
   it('refuses a value that is not text', async () => {
     const { call } = cloudApp();
-    expect((await call('POST', '/__dev/cloud/config', { key: 'updated_version', value: 106 })).status).toBe(400);
+    expect((await call('POST', '/__dev/cloud/config', { key: 'updated_version', value: 106 })).status).toBe(
+      400,
+    );
   });
 });
 
@@ -115,7 +151,9 @@ describe('dev cloud reset', () => {
     await call('POST', '/__dev/cloud/config', { key: 'updated_version', value: '9' });
     await call('POST', path);
     expect((await call('GET', '/cloud/docs/settings/update')).body).toMatchObject({ exists: false });
-    expect((await call('GET', '/cloud/docs/tips/daily')).body).not.toMatchObject({ fields: { tip: 'changed' } });
+    expect((await call('GET', '/cloud/docs/tips/daily')).body).not.toMatchObject({
+      fields: { tip: 'changed' },
+    });
     expect((await call('GET', '/cloud/config')).body).toEqual({ values: {} });
   });
 });

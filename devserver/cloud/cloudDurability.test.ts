@@ -60,7 +60,11 @@ describe('dev cloud durability', () => {
 
     const second = await startServer();
     const read = await fetch(`${second.origin}/cloud/docs/settings/update`);
-    expect(await read.json()).toEqual({ id: 'update', exists: true, fields: { androidAppId: 'com.quorrin.durable' } });
+    expect(await read.json()).toEqual({
+      id: 'update',
+      exists: true,
+      fields: { androidAppId: 'com.quorrin.durable' },
+    });
     const tip = await fetch(`${second.origin}/cloud/docs/tips/daily`);
     expect(await tip.json()).toMatchObject({ fields: { tip: 'kept' } });
   }, 30_000);

@@ -44,7 +44,11 @@ const QUERY = '/cloud/watch/query?collection=messages&orderBy=createdAt&limit=50
 describe('live documents', () => {
   it('sends the current state first, then the new state on each change', async () => {
     const stream = await watch('/cloud/watch/docs/tips/daily');
-    expect(await nextSnapshot(stream)).toMatchObject({ id: 'daily', exists: true, fields: { tip: expect.any(String) } });
+    expect(await nextSnapshot(stream)).toMatchObject({
+      id: 'daily',
+      exists: true,
+      fields: { tip: expect.any(String) },
+    });
     await setTip({ tip: 'first' });
     expect(await nextSnapshot(stream)).toMatchObject({ fields: { tip: 'first' } });
     await setTip({ tip: 'second' });
@@ -58,7 +62,11 @@ describe('live documents', () => {
       method: 'PATCH',
       body: JSON.stringify({ fields: { androidAppId: 'com.q' } }),
     });
-    expect(await nextSnapshot(stream)).toEqual({ id: 'update', exists: true, fields: { androidAppId: 'com.q' } });
+    expect(await nextSnapshot(stream)).toEqual({
+      id: 'update',
+      exists: true,
+      fields: { androidAppId: 'com.q' },
+    });
   });
 
   it('a reconnecting client gets the current state, changes made while away included', async () => {
@@ -90,8 +98,16 @@ describe('live documents', () => {
   it.each([
     ['a collection nobody may read', '/cloud/watch/docs/users/x', 403],
     ['an unknown session', '/cloud/watch/docs/tips/daily?token=nope', 401],
-    ['a limit that is not a whole number', '/cloud/watch/query?collection=messages&orderBy=createdAt&limit=5.5', 400],
-    ['an ordering field that is not a name', '/cloud/watch/query?collection=messages&orderBy=a.b&limit=5', 400],
+    [
+      'a limit that is not a whole number',
+      '/cloud/watch/query?collection=messages&orderBy=createdAt&limit=5.5',
+      400,
+    ],
+    [
+      'an ordering field that is not a name',
+      '/cloud/watch/query?collection=messages&orderBy=a.b&limit=5',
+      400,
+    ],
   ])('refuses %s before streaming', async (_, path, status) => {
     const res = await fetch(`${server.origin}${path}`);
     expect(res.status).toBe(status);
@@ -106,7 +122,13 @@ describe('live newest-first query', () => {
     const { cloud } = server;
     for (let i = 0; i < 60; i += 1) {
       now += 1_000;
-      const fields = { userId: 'u', userName: 'n', photoUrl: null, message: `m${i}`, createdAt: { __timestamp: now } };
+      const fields = {
+        userId: 'u',
+        userName: 'n',
+        photoUrl: null,
+        message: `m${i}`,
+        createdAt: { __timestamp: now },
+      };
       cloud.setMerged('messages', `m${String(i).padStart(2, '0')}`, fields, { user: null, admin: true });
     }
     const docs = await nextDocs(await watch(QUERY));
@@ -116,11 +138,19 @@ describe('live newest-first query', () => {
 
   it('orders by the timestamp, not by the order of writing', async () => {
     const { cloud } = server;
-    const at = (ms: number) => ({ userId: 'u', userName: 'n', photoUrl: null, message: `t${ms}`, createdAt: { __timestamp: ms } });
+    const at = (ms: number) => ({
+      userId: 'u',
+      userName: 'n',
+      photoUrl: null,
+      message: `t${ms}`,
+      createdAt: { __timestamp: ms },
+    });
     // Later than the seeded messages, written out of order.
     for (const ms of [8_000_000_000_000, 7_000_000_000_000, 9_000_000_000_000, 8_500_000_000_000])
       cloud.setMerged('messages', `t${ms}`, at(ms), { user: null, admin: true });
-    const docs = await nextDocs(await watch('/cloud/watch/query?collection=messages&orderBy=createdAt&limit=3'));
+    const docs = await nextDocs(
+      await watch('/cloud/watch/query?collection=messages&orderBy=createdAt&limit=3'),
+    );
     expect(docs.map((d) => d.id)).toEqual(['t9000000000000', 't8500000000000', 't8000000000000']);
   });
 

@@ -9,7 +9,12 @@ const MYA = demoUid('google', 'Mya');
 let app: ReturnType<typeof createApp>['app'];
 let token: string;
 
-async function send(method: string, path: string, fields: WireFields | undefined, auth: 'signed-in' | 'anonymous') {
+async function send(
+  method: string,
+  path: string,
+  fields: WireFields | undefined,
+  auth: 'signed-in' | 'anonymous',
+) {
   const headers: Record<string, string> = auth === 'signed-in' ? { Authorization: `Bearer ${token}` } : {};
   const body = fields === undefined ? undefined : JSON.stringify({ fields });
   const res = await app.request(path, { method, headers, body });
@@ -24,7 +29,12 @@ beforeEach(async () => {
     body: JSON.stringify({ provider: 'google', displayName: 'Mya', photoURL: null }),
   });
   const session: unknown = await res.json();
-  if (typeof session !== 'object' || session === null || !('token' in session) || typeof session.token !== 'string')
+  if (
+    typeof session !== 'object' ||
+    session === null ||
+    !('token' in session) ||
+    typeof session.token !== 'string'
+  )
     throw new Error('no session');
   token = session.token;
 });
@@ -45,14 +55,32 @@ const message = (change: Record<string, unknown> = {}): WireFields => {
 describe('access rules', () => {
   it.each([
     ['a message in the author’s own name', 'POST', '/cloud/docs/messages', message(), 'signed-in'],
-    ['a message with a photo address', 'POST', '/cloud/docs/messages', message({ photoUrl: 'https://p/x.png' }), 'signed-in'],
-    ['settings/update with its package id', 'PATCH', '/cloud/docs/settings/update', { androidAppId: 'com.q' }, 'anonymous'],
+    [
+      'a message with a photo address',
+      'POST',
+      '/cloud/docs/messages',
+      message({ photoUrl: 'https://p/x.png' }),
+      'signed-in',
+    ],
+    [
+      'settings/update with its package id',
+      'PATCH',
+      '/cloud/docs/settings/update',
+      { androidAppId: 'com.q' },
+      'anonymous',
+    ],
   ] as const)('allows %s', async (_, method, path, fields, auth) => {
     expect((await send(method, path, fields, auth)).status).toBeLessThan(300);
   });
 
   it.each([
-    ['impersonation (userId is not the uid)', 'POST', '/cloud/docs/messages', message({ userId: 'someone-else' }), 'signed-in'],
+    [
+      'impersonation (userId is not the uid)',
+      'POST',
+      '/cloud/docs/messages',
+      message({ userId: 'someone-else' }),
+      'signed-in',
+    ],
     ['a message without a session', 'POST', '/cloud/docs/messages', message(), 'anonymous'],
     ['an extra field', 'POST', '/cloud/docs/messages', message({ admin: true }), 'signed-in'],
     ['a missing field', 'POST', '/cloud/docs/messages', message({ photoUrl: undefined }), 'signed-in'],
@@ -61,15 +89,45 @@ describe('access rules', () => {
     ['message not text', 'POST', '/cloud/docs/messages', message({ message: ['x'] }), 'signed-in'],
     ['createdAt not a timestamp', 'POST', '/cloud/docs/messages', message({ createdAt: AT }), 'signed-in'],
     ['an empty message', 'POST', '/cloud/docs/messages', message({ message: '' }), 'signed-in'],
-    ['createdAt other than the server time', 'POST', '/cloud/docs/messages', message({ createdAt: { __timestamp: AT - 1 } }), 'signed-in'],
-    ['a message written under a chosen id', 'PATCH', '/cloud/docs/messages/seed-message-1', message(), 'signed-in'],
+    [
+      'createdAt other than the server time',
+      'POST',
+      '/cloud/docs/messages',
+      message({ createdAt: { __timestamp: AT - 1 } }),
+      'signed-in',
+    ],
+    [
+      'a message written under a chosen id',
+      'PATCH',
+      '/cloud/docs/messages/seed-message-1',
+      message(),
+      'signed-in',
+    ],
     ['deleting a message', 'DELETE', '/cloud/docs/messages/seed-message-1', undefined, 'signed-in'],
     ['writing a tip', 'PATCH', '/cloud/docs/tips/daily', { tip: 'x' }, 'signed-in'],
     ['adding a tip', 'POST', '/cloud/docs/tips', { tip: 'x' }, 'anonymous'],
     ['deleting a tip', 'DELETE', '/cloud/docs/tips/daily', undefined, 'signed-in'],
-    ['settings/update with another field', 'PATCH', '/cloud/docs/settings/update', { androidAppId: 'a', x: 1 }, 'anonymous'],
-    ['settings/update with a wrong field', 'PATCH', '/cloud/docs/settings/update', { appId: 'a' }, 'anonymous'],
-    ['settings/update with androidAppId not text', 'PATCH', '/cloud/docs/settings/update', { androidAppId: 1 }, 'anonymous'],
+    [
+      'settings/update with another field',
+      'PATCH',
+      '/cloud/docs/settings/update',
+      { androidAppId: 'a', x: 1 },
+      'anonymous',
+    ],
+    [
+      'settings/update with a wrong field',
+      'PATCH',
+      '/cloud/docs/settings/update',
+      { appId: 'a' },
+      'anonymous',
+    ],
+    [
+      'settings/update with androidAppId not text',
+      'PATCH',
+      '/cloud/docs/settings/update',
+      { androidAppId: 1 },
+      'anonymous',
+    ],
     ['another settings document', 'PATCH', '/cloud/docs/settings/other', { androidAppId: 'a' }, 'signed-in'],
     ['an unknown collection', 'POST', '/cloud/docs/users', { name: 'x' }, 'signed-in'],
   ] as const)('refuses %s with 403 permission-denied', async (_, method, path, fields, auth) => {
@@ -81,7 +139,9 @@ describe('access rules', () => {
 
   it('a refused message is not stored', async () => {
     await send('PATCH', '/cloud/docs/messages/forged', message({ userId: 'x' }), 'signed-in');
-    expect((await send('GET', '/cloud/docs/messages/forged', undefined, 'anonymous')).body).toMatchObject({ exists: false });
+    expect((await send('GET', '/cloud/docs/messages/forged', undefined, 'anonymous')).body).toMatchObject({
+      exists: false,
+    });
   });
 
   it('settings/update is created once and never changed by a client afterwards', async () => {
@@ -127,7 +187,10 @@ describe('demo sign-in', () => {
     });
     expect(unknown.status).toBe(401);
     expect(await unknown.json()).toMatchObject({ code: 'unauthenticated' });
-    const out = await app.request('/cloud/auth/sign-out', { method: 'POST', headers: { Authorization: `Bearer ${token}` } });
+    const out = await app.request('/cloud/auth/sign-out', {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+    });
     expect(out.status).toBe(204);
     expect((await send('POST', '/cloud/docs/messages', message(), 'signed-in')).status).toBe(401);
   });

@@ -56,7 +56,9 @@ describe('devcloud command', () => {
 
   it('as a process, prints what it did and exits non-zero on failure', async () => {
     const cli = (...args: string[]) =>
-      promisify(execFile)('npx', ['tsx', 'devserver/devcloudCli.ts', '--url', server.origin, ...args], { cwd: repoRoot });
+      promisify(execFile)('npx', ['tsx', 'devserver/devcloudCli.ts', '--url', server.origin, ...args], {
+        cwd: repoRoot,
+      });
     const { stdout } = await cli('config', 'updated_version', '1.0.7');
     expect(stdout).toContain('set config updated_version = 1.0.7');
     expect(server.cloud.config()).toEqual({ updated_version: '1.0.7' });

@@ -53,12 +53,17 @@ function requestOf(args: string[]): Request {
       done: deleting ? `deleted config ${key}` : `set config ${key} = ${value}`,
     };
   }
-  if (command === 'reset' && rest.length === 0) return { path: '/__dev/cloud/reset', body: {}, done: 'reset the dev cloud' };
+  if (command === 'reset' && rest.length === 0)
+    return { path: '/__dev/cloud/reset', body: {}, done: 'reset the dev cloud' };
   throw new UsageError(command === undefined ? 'no command given' : `unknown command "${args.join(' ')}"`);
 }
 
 /** Runs one devcloud command against a running embedded backend; throws on any failure. */
-export async function runDevcloud(argv: string[], print: (line: string) => void, fetchFn: Fetch = fetch): Promise<void> {
+export async function runDevcloud(
+  argv: string[],
+  print: (line: string) => void,
+  fetchFn: Fetch = fetch,
+): Promise<void> {
   let url = 'http://127.0.0.1:8787';
   const args = [...argv];
   const at = args.indexOf('--url');
@@ -77,7 +82,12 @@ export async function runDevcloud(argv: string[], print: (line: string) => void,
       body: JSON.stringify(request.body),
     });
   } catch (error) {
-    throw new Error(`cannot reach the embedded backend at ${url} (is \`npm start\` running?): ${String(error)}`);
+    throw new Error(
+      `cannot reach the embedded backend at ${url} (is \`npm start\` running?): ${String(error)}`,
+      {
+        cause: error,
+      },
+    );
   }
   const text = await response.text();
   if (!response.ok) throw new Error(`${request.path} answered ${response.status}: ${text}`);

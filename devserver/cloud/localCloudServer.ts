@@ -18,7 +18,9 @@ function isSession(value: unknown): value is WireSession {
 export async function startLocalCloudServer(dataDir?: string): Promise<LocalCloudServer> {
   const backend = createApp({ token: 'local-cloud-token', dataDir });
   const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
-    const started = serve({ fetch: backend.app.fetch, hostname: '127.0.0.1', port: 0 }, () => resolve(started));
+    const started = serve({ fetch: backend.app.fetch, hostname: '127.0.0.1', port: 0 }, () =>
+      resolve(started),
+    );
   });
   const address = server.address();
   if (typeof address !== 'object' || address === null) throw new Error('the server has no loopback port');
@@ -36,7 +38,11 @@ export async function startLocalCloudServer(dataDir?: string): Promise<LocalClou
     ...backend,
     origin,
     async signIn(displayName, provider = 'google') {
-      const { status, body } = await postJson('/cloud/auth/sign-in', { provider, displayName, photoURL: null });
+      const { status, body } = await postJson('/cloud/auth/sign-in', {
+        provider,
+        displayName,
+        photoURL: null,
+      });
       if (status !== 200 || !isSession(body)) throw new Error(`sign-in answered ${status}`);
       return body;
     },

@@ -13,7 +13,13 @@ export function seedDocuments(now: number): SeedDocument[] {
   const message = (id: string, minutesAgo: number, userId: string, userName: string, text: string) => ({
     collection: 'messages',
     id,
-    fields: { userId, userName, photoUrl: null, message: text, createdAt: { __timestamp: now - minutesAgo * MINUTE } },
+    fields: {
+      userId,
+      userName,
+      photoUrl: null,
+      message: text,
+      createdAt: { __timestamp: now - minutesAgo * MINUTE },
+    },
   });
   return [
     {

@@ -46,7 +46,10 @@ function queryOf(c: Context<DevEnv>): { collection: string; orderBy: string; lim
 }
 
 /** Live documents and queries over Server-Sent Events, mounted under /cloud/watch. */
-export function watchRoutes(cloud: DevCloud, readable: (collection: string, id: string | null) => void): Hono<DevEnv> {
+export function watchRoutes(
+  cloud: DevCloud,
+  readable: (collection: string, id: string | null) => void,
+): Hono<DevEnv> {
   const routes = new Hono<DevEnv>();
 
   routes.get('/docs/:collection/:id', (c) => {

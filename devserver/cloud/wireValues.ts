@@ -8,7 +8,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 export function isTimestamp(value: WireValue | undefined): value is { readonly __timestamp: number } {
-  return isRecord(value) && Object.keys(value).length === 1 && typeof Reflect.get(value, '__timestamp') === 'number';
+  return (
+    isRecord(value) &&
+    Object.keys(value).length === 1 &&
+    typeof Reflect.get(value, '__timestamp') === 'number'
+  );
 }
 
 function isSentinel(value: unknown): boolean {
@@ -31,7 +35,11 @@ function narrowValue(value: unknown, path: string, inArray: boolean): WireValue 
     return { __serverTimestamp: true };
   }
   if ('__timestamp' in value) {
-    if (Object.keys(value).length !== 1 || typeof value.__timestamp !== 'number' || !Number.isFinite(value.__timestamp))
+    if (
+      Object.keys(value).length !== 1 ||
+      typeof value.__timestamp !== 'number' ||
+      !Number.isFinite(value.__timestamp)
+    )
       throw bad(`${path} is a malformed timestamp`);
     return { __timestamp: value.__timestamp };
   }
