@@ -22,6 +22,7 @@ const benches: BenchEntry[] = [
   { name: 'firstScreenWeight', module: './firstScreenWeight', exportName: 'benchFirstScreenWeight' },
   { name: 'timeToLiveNumber', module: './timeToLiveNumber', exportName: 'benchTimeToLiveNumber' },
   { name: 'dashboardSoak', module: './dashboardSoak', exportName: 'benchDashboardSoak' },
+  { name: 'devCloudDelivery', module: './devCloudDelivery', exportName: 'benchDevCloudDelivery' },
 ];
 
 interface Outcome {
