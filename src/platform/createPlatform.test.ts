@@ -14,6 +14,9 @@ vi.mock('./native/admobAds', async () => ({
   createAdmobAds: (await import('./testing/fakeAds')).createFakeAds,
 }));
 
+const firebaseCloud = { kind: 'firebase cloud' };
+vi.mock('./firebase/firebaseCloud', () => ({ createFirebaseCloud: () => firebaseCloud }));
+
 const { createPlatform } = await import('./createPlatform');
 
 const cfg = readConfig({ MODE: 'dev', VITE_APP_ID: 'com.quorrin.dev' }, 'http://127.0.0.1:8787', '1.2.3');
@@ -36,6 +39,12 @@ describe('createPlatform', () => {
     } finally {
       fetchSpy.mockRestore();
     }
+  });
+
+  it('dev with Firebase options: the cloud is Firebase instead of the dev cloud', () => {
+    const firebaseCfg = { ...cfg, firebase: { ...cfg.firebase, apiKey: 'k'.repeat(39) } };
+    expect(createPlatform('dev', spawnWorker, firebaseCfg).cloud).toBe(firebaseCloud);
+    expect(createPlatform('dev', spawnWorker, cfg).cloud).not.toBe(firebaseCloud);
   });
 
   it('android: the OS and package info come from Capacitor', async () => {

@@ -65,7 +65,8 @@ export function createPlatform(profile: Profile, spawnWorker: () => Worker, cfg:
     http: createFetchHttp(),
     storePage: createWebStorePage(),
     backButton: createWebBackButton(),
-    cloud: createPageDevCloud(),
+    // A dev build pointed at a real Firebase project talks to it; otherwise the dev cloud.
+    cloud: cfg.firebase.apiKey ? createFirebaseCloud() : createPageDevCloud(),
     ads: createPlaceholderAds(),
   };
 }
