@@ -98,9 +98,14 @@ export interface ToastPort {
  * The system back action: Android's back button, or the browser's back gesture in the
  * dev profile. Subscribing takes the action over from the platform's default.
  */
+export type BackHandler = () => boolean | void;
+
 export interface BackButtonPort {
-  /** Calls `handler` on every back press; returns the unsubscribe function. */
-  subscribe(handler: () => void): () => void;
+  /**
+   * Calls `handler` on every back press; returns the unsubscribe function. A handler tells
+   * whether it used the press; on Android a press nobody used leaves the app.
+   */
+  subscribe(handler: BackHandler): () => void;
 }
 
 export interface StorePagePort {

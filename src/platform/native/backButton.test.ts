@@ -8,6 +8,7 @@ const app = vi.hoisted(() => {
   return {
     listeners,
     removed,
+    exitApp: vi.fn(async () => {}),
     getInfo: vi.fn(async () => ({ name: 'Quorrin', id: 'com.quorrin.app', build: '7', version: '1.4.2' })),
     addListener: vi.fn(async (event: string, listener: (data?: unknown) => void) => {
       const set = listeners.get(event) ?? new Set();
@@ -26,11 +27,12 @@ const app = vi.hoisted(() => {
   };
 });
 
-vi.mock('@capacitor/app', () => ({ App: { getInfo: app.getInfo, addListener: app.addListener } }));
+vi.mock('@capacitor/app', () => ({ App: { getInfo: app.getInfo, addListener: app.addListener, exitApp: app.exitApp } }));
 
 const { createNativeBackButton } = await import('./backButton');
 
 beforeEach(() => {
+  app.exitApp.mockClear();
   app.listeners.clear();
   app.removed.length = 0;
 });
@@ -52,5 +54,15 @@ describe('native back button', () => {
     await vi.waitFor(() => expect(app.removed).toEqual(['backButton']));
     fire('backButton', { canGoBack: false });
     expect(a).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['a handler used the press', [true, false], 0],
+    ['no handler used it', [false, undefined], 1],
+  ] as const)('leaves the app only when no handler used the press: %s', (_case, answers, exits) => {
+    const back = createNativeBackButton();
+    for (const answer of answers) back.subscribe(() => answer);
+    fire('backButton', { canGoBack: false });
+    expect(app.exitApp).toHaveBeenCalledTimes(exits);
   });
 });

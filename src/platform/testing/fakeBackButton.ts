@@ -1,4 +1,4 @@
-import type { BackButtonPort } from '../ports';
+import type { BackButtonPort, BackHandler } from '../ports';
 
 export interface FakeBackButton extends BackButtonPort {
   /** A back press: calls every handler. */
@@ -7,7 +7,7 @@ export interface FakeBackButton extends BackButtonPort {
 }
 
 export function createFakeBackButton(): FakeBackButton {
-  const handlers = new Set<() => void>();
+  const handlers = new Set<BackHandler>();
   return {
     subscribe(handler) {
       handlers.add(handler);

@@ -1,4 +1,4 @@
-import type { BackButtonPort } from '../ports';
+import type { BackButtonPort, BackHandler } from '../ports';
 
 const guardState = { quorrinBackGuard: true };
 
@@ -10,7 +10,7 @@ const guardState = { quorrinBackGuard: true };
  * last handler goes, the entry stays; a later back gesture then only pops it.
  */
 export function createWebBackButton(win: Window = window): BackButtonPort {
-  const handlers = new Set<() => void>();
+  const handlers = new Set<BackHandler>();
 
   const onGuard = (): boolean => {
     const state: unknown = win.history.state;
