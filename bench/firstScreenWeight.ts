@@ -57,9 +57,9 @@ export async function staticEntryGraph(): Promise<string[]> {
     seen.add(path);
     if (!/\.m?js$/.test(path)) continue;
     const text = await readFile(`${devDistDir}${path}`, 'utf8');
-    for (const [, spec] of text.matchAll(staticImport)) {
-      if (spec.startsWith('.')) pending.push(posix.join(posix.dirname(path), spec));
-      else if (spec.startsWith('/')) pending.push(spec);
+    for (const [, specifier] of text.matchAll(staticImport)) {
+      if (specifier.startsWith('.')) pending.push(posix.join(posix.dirname(path), specifier));
+      else if (specifier.startsWith('/')) pending.push(specifier);
     }
   }
   return [...seen].sort();

@@ -1,37 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LiveInfo } from '../data/records';
-import { setLogSink, type LogLevel } from '../toolkit/devLog';
-import { fakeDashboard, liveRecord } from './fakeDashboard';
+import { describe, expect, it, vi } from 'vitest';
+import { closedRecord, openRecord, running, settle, captureLogWithFakeTimers } from './fakeDashboard';
 
-const outcome = { datetime: '2024-05-02 12:01:00', result: '62', set: '1,301.10', value: '20,001.50' };
-const openRecord = (result = '47'): LiveInfo =>
-  liveRecord({ marketStatus: 'Open(I)', liveSet: '1,234.56', liveValue: '45,678.90', liveResult: result, liveDatetime: 'T' + result });
-const closedRecord = (): LiveInfo => liveRecord({ marketStatus: 'Closed', liveDatetime: 'taken', firstOut: outcome });
-
-let logged: { level: LogLevel; message: string }[];
-let restoreLog: () => void;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  logged = [];
-  restoreLog = setLogSink((level, message) => logged.push({ level, message }));
-});
-
-afterEach(() => {
-  restoreLog();
-  vi.useRealTimers();
-});
-
-const settle = () => vi.advanceTimersByTimeAsync(0);
-
-/** Creates and initialises a controller whose fetches all answer with `reply`. */
-async function running(argument: unknown, reply: ((call: number) => LiveInfo | Error) | null, os: 'android' | 'other' = 'android') {
-  const made = fakeDashboard(argument, { os });
-  made.fakes.live.reply = reply;
-  made.controller.onInit();
-  await settle();
-  return made;
-}
+captureLogWithFakeTimers();
 
 describe('foreground and background', () => {
   it('stops fetching and releases the wake lock in the background; on return refreshes at once and ticks from then', async () => {

@@ -1,38 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LiveInfo } from '../data/records';
-import { setLogSink, type LogLevel } from '../toolkit/devLog';
+import { describe, expect, it, vi } from 'vitest';
 import { headlineNumber } from './marketStatus';
-import { fakeDashboard, liveRecord } from './fakeDashboard';
+import {
+  closedRecord,
+  fakeDashboard,
+  liveRecord,
+  openRecord,
+  outcome,
+  running,
+  settle,
+  captureLogWithFakeTimers,
+} from './fakeDashboard';
 
-const outcome = { datetime: '2024-05-02 12:01:00', result: '62', set: '1,301.10', value: '20,001.50' };
-const openRecord = (result = '47'): LiveInfo =>
-  liveRecord({ marketStatus: 'Open(I)', liveSet: '1,234.56', liveValue: '45,678.90', liveResult: result, liveDatetime: 'T' + result });
-const closedRecord = (): LiveInfo => liveRecord({ marketStatus: 'Closed', liveDatetime: 'taken', firstOut: outcome });
-
-let logged: { level: LogLevel; message: string }[];
-let restoreLog: () => void;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  logged = [];
-  restoreLog = setLogSink((level, message) => logged.push({ level, message }));
-});
-
-afterEach(() => {
-  restoreLog();
-  vi.useRealTimers();
-});
-
-const settle = () => vi.advanceTimersByTimeAsync(0);
-
-/** Creates and initialises a controller whose fetches all answer with `reply`. */
-async function running(argument: unknown, reply: ((call: number) => LiveInfo | Error) | null, os: 'android' | 'other' = 'android') {
-  const made = fakeDashboard(argument, { os });
-  made.fakes.live.reply = reply;
-  made.controller.onInit();
-  await settle();
-  return made;
-}
+const logged = captureLogWithFakeTimers();
 
 describe('start-up', () => {
   it('shows the handed-over record unchanged for 3 seconds, then refreshes and sets the flag', async () => {
@@ -71,14 +50,17 @@ describe('start-up', () => {
   it.each([
     ['android', 1],
     ['other', 0],
-  ] as const)('on %s runs the update check at start-up %d time(s), then switches the wake lock on', async (os, checks) => {
-    const { controller, fakes } = await running(closedRecord(), () => closedRecord(), os);
-    expect(fakes.wakeLock.toggles).toEqual([]);
-    await vi.advanceTimersByTimeAsync(3000);
-    expect(fakes.updateChecks).toBe(checks);
-    expect(fakes.wakeLock.toggles).toEqual([true]);
-    controller.close();
-  });
+  ] as const)(
+    'on %s runs the update check at start-up %d time(s), then switches the wake lock on',
+    async (os, checks) => {
+      const { controller, fakes } = await running(closedRecord(), () => closedRecord(), os);
+      expect(fakes.wakeLock.toggles).toEqual([]);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(fakes.updateChecks).toBe(checks);
+      expect(fakes.wakeLock.toggles).toEqual([true]);
+      controller.close();
+    },
+  );
 
   it('ends the init sequence on a package-information failure: no refresh, no wake lock', async () => {
     const { controller, fakes } = fakeDashboard(closedRecord());
@@ -141,7 +123,12 @@ describe('refresh cycle', () => {
 
   it('normalises fetched records but not the handed-over one', async () => {
     const finished = () =>
-      liveRecord({ marketStatus: 'Closed', liveDatetime: 'taken', firstOut: outcome, finalOut: { ...outcome, datetime: 'D2' } });
+      liveRecord({
+        marketStatus: 'Closed',
+        liveDatetime: 'taken',
+        firstOut: outcome,
+        finalOut: { ...outcome, datetime: 'D2' },
+      });
     const { controller } = await running(finished(), finished);
     expect(controller.live.value.liveDatetime).toBe('taken');
     await vi.advanceTimersByTimeAsync(3000);
@@ -179,4 +166,3 @@ describe('blink', () => {
     controller.close();
   });
 });
-

@@ -1,6 +1,8 @@
 /** In-memory collaborators of the dashboard controller, for its tests and the screen's. */
+import { afterEach, beforeEach, vi } from 'vitest';
 import { placeholderLiveInfo, type LiveInfo } from '../data/records';
 import type { AdSize, BannerAdRef, LifecycleState, OsKind, PackageInfo } from '../platform/ports';
+import { setLogSink, type LogLevel } from '../toolkit/devLog';
 import { DashboardController, type DashboardDependencies, type UpdateCheck } from './DashboardController';
 
 export function liveRecord(changes: Partial<LiveInfo> = {}): LiveInfo {
@@ -158,4 +160,47 @@ export function fakeDashboard(
     },
   };
   return { controller: new DashboardController(deps), fakes };
+}
+
+export const outcome = { datetime: '2024-05-02 12:01:00', result: '62', set: '1,301.10', value: '20,001.50' };
+export const openRecord = (result = '47'): LiveInfo =>
+  liveRecord({
+    marketStatus: 'Open(I)',
+    liveSet: '1,234.56',
+    liveValue: '45,678.90',
+    liveResult: result,
+    liveDatetime: 'T' + result,
+  });
+export const closedRecord = (): LiveInfo =>
+  liveRecord({ marketStatus: 'Closed', liveDatetime: 'taken', firstOut: outcome });
+
+/** Installs fake timers and captures the development log for each test; gives the captured lines. */
+export function captureLogWithFakeTimers(): { level: LogLevel; message: string }[] {
+  const logged: { level: LogLevel; message: string }[] = [];
+  let restoreLog: () => void = () => {};
+  beforeEach(() => {
+    vi.useFakeTimers();
+    logged.length = 0;
+    restoreLog = setLogSink((level, message) => logged.push({ level, message }));
+  });
+  afterEach(() => {
+    restoreLog();
+    vi.useRealTimers();
+  });
+  return logged;
+}
+
+export const settle = () => vi.advanceTimersByTimeAsync(0);
+
+/** Creates and initialises a controller whose fetches all answer with `reply`. */
+export async function running(
+  argument: unknown,
+  reply: ((call: number) => LiveInfo | Error) | null,
+  os: 'android' | 'other' = 'android',
+) {
+  const made = fakeDashboard(argument, { os });
+  made.fakes.live.reply = reply;
+  made.controller.onInit();
+  await settle();
+  return made;
 }
