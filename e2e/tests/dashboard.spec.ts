@@ -186,3 +186,19 @@ test('pressing an action whose screen does not exist yet changes nothing', async
   expect(await routeStack(page)).toEqual(['/home']);
   await expect(page.getByTestId('headline')).toBeVisible();
 });
+
+for (const [status, glyph, now] of [
+  ['Open(I)', 'Market open', morningSession],
+  ['Intermission', 'Market not open', '2026-12-21T13:00:00+07:00'],
+  ['Open(II)', 'Market open', '2026-12-21T15:00:00+07:00'],
+  ['Closed', 'Market not open', afterClose],
+] as const) {
+  test(`the dashboard in the "${status}" state`, async ({ page, request }) => {
+    await control(request, 'clock', { now });
+    await control(request, 'market', { status });
+    await openDashboard(page);
+    await expect(page.getByLabel(glyph)).toBeVisible();
+    await expect(page.getByTestId('headline')).toHaveText(/^(\d\d|--)$/);
+    await screenshot(page, `dashboard-${status.replace(/[()]/g, '').toLowerCase()}`);
+  });
+}
