@@ -36,7 +36,9 @@ export function createPlatform(profile: Profile, spawnWorker: () => Worker, cfg:
     worker: createModuleWorkerPort(spawnWorker),
     toast: createDomToast(),
   };
-  if (profile === 'android') {
+  // Folded at build time in android builds, so the dev adapters (placeholder ads, the dev
+  // cloud) never ship in the app.
+  if (import.meta.env.MODE === 'android' || profile === 'android') {
     const device = createNativeDevice();
     return {
       ...shared,
