@@ -30,7 +30,12 @@ const phone = {
 function launch(fontconfig: string) {
   return {
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
     env: { ...process.env, FONTCONFIG_FILE: `${fonts}${fontconfig}` } as Record<string, string>,
   };
 }

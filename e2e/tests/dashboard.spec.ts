@@ -28,7 +28,10 @@ function pageNow(page: Page): Promise<number> {
   return page.evaluate(() => Date.now());
 }
 
-test('a newcomer passes the entry screen and lands on the dashboard alone on the stack', async ({ page, request }) => {
+test('a newcomer passes the entry screen and lands on the dashboard alone on the stack', async ({
+  page,
+  request,
+}) => {
   // Hold the connection check a moment, so the entry screen can be looked at.
   await control(request, 'failures', { path: '/generate_204', kind: 'delay', delayMs: 1500 });
   await page.goto('/');
@@ -41,7 +44,10 @@ test('a newcomer passes the entry screen and lands on the dashboard alone on the
   await expect(page.getByText('Quorrin', { exact: true })).toBeVisible();
 });
 
-test('while the morning session is open the figures move every 6 seconds and blink', async ({ page, request }) => {
+test('while the morning session is open the figures move every 6 seconds and blink', async ({
+  page,
+  request,
+}) => {
   const start = Date.parse(morningSession);
   await control(request, 'clock', { now: morningSession });
   await control(request, 'market', { status: 'Open(I)' });
@@ -78,7 +84,10 @@ test('after the close the dashboard shows both session results', async ({ page, 
   await screenshot(page, 'dashboard-closed');
 });
 
-test('without a connection the alert shows, and its button checks again once online', async ({ page, request }) => {
+test('without a connection the alert shows, and its button checks again once online', async ({
+  page,
+  request,
+}) => {
   await control(request, 'connectivity', { up: false });
   await page.clock.install();
   await page.goto('/');
@@ -99,7 +108,10 @@ test('without a connection the alert shows, and its button checks again once onl
   expect(await routeStack(page)).toEqual(['/home']);
 });
 
-test('five failed first fetches give the placeholder dashboard after 1, 4, 8 and 16 s', async ({ page, request }) => {
+test('five failed first fetches give the placeholder dashboard after 1, 4, 8 and 16 s', async ({
+  page,
+  request,
+}) => {
   await control(request, 'failures', { path: livePath, count: 5, status: 500 });
   await page.clock.install();
   await page.goto('/');
@@ -169,7 +181,9 @@ test('an interstitial is loaded when the dashboard shows and none is shown on th
   expect(await routeStack(page)).toEqual(['/home']);
 });
 
-test('the list leaves 30 plus the banner height below the last card once the banner has loaded', async ({ page }) => {
+test('the list leaves 30 plus the banner height below the last card once the banner has loaded', async ({
+  page,
+}) => {
   await openDashboard(page);
   const slot = page.getByTestId('banner-slot');
   await expect(slot).toBeVisible();

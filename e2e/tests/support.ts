@@ -44,7 +44,10 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 /** Marks the page as hidden or visible, as the browser does when the app goes to the background. */
 export async function setPageVisible(page: Page, visible: boolean): Promise<void> {
   await page.evaluate((isVisible) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (isVisible ? 'visible' : 'hidden') });
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (isVisible ? 'visible' : 'hidden'),
+    });
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => !isVisible });
     document.dispatchEvent(new Event('visibilitychange'));
   }, visible);

@@ -6,9 +6,11 @@ test.beforeEach(async ({ page, request }) => {
   await resetScenario(request);
   await control(request, 'cloud/reset');
   // UPDATE opens the store's web page; it must never leave this machine.
-  await page.context().route('https://play.google.com/**', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<title>Store stub</title>' }),
-  );
+  await page
+    .context()
+    .route('https://play.google.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Store stub</title>' }),
+    );
 });
 
 /** Opens the app and reads the running version off the entry screen, which is held a moment. */

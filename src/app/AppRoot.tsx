@@ -28,7 +28,12 @@ export function routeChanged(registry: Registry, record: RoutingRecord | undefin
 }
 
 /** The root: title, theme, route table, route observer and the first route. */
-export function AppRoot({ platform, config, registry = appRegistry, navigator = appNavigator }: AppRootProps) {
+export function AppRoot({
+  platform,
+  config,
+  registry = appRegistry,
+  navigator = appNavigator,
+}: AppRootProps) {
   useEffect(() => {
     document.title = appTitle;
     navigator.setRoutes(buildRoutes({ platform, config, registry, navigator }));

@@ -102,7 +102,12 @@ describe('entry: first fetch', () => {
     const ready = t.controller.onReady();
     await vi.advanceTimersByTimeAsync(0);
     expect(t.platform.http.requests).toHaveLength(1);
-    for (const [pause, calls] of [[1000, 2], [4000, 3], [8000, 4], [16000, 5]] as const) {
+    for (const [pause, calls] of [
+      [1000, 2],
+      [4000, 3],
+      [8000, 4],
+      [16000, 5],
+    ] as const) {
       await vi.advanceTimersByTimeAsync(pause - 1);
       expect(t.platform.http.requests).toHaveLength(calls - 1);
       await vi.advanceTimersByTimeAsync(1);

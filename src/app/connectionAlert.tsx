@@ -12,7 +12,13 @@ export function showConnectionAlert(onPressed: () => Promise<void>, ios: boolean
     message: connectionAlertMessage,
     ios,
     actions: [
-      <button key="retry" type="button" className="icon-button" aria-label="Retry" onClick={() => void onPressed()}>
+      <button
+        key="retry"
+        type="button"
+        className="icon-button"
+        aria-label="Retry"
+        onClick={() => void onPressed()}
+      >
         <MaterialIcon codePoint={refreshIcon} />
       </button>,
     ],

@@ -21,7 +21,12 @@ export interface RouteDependencies {
  * The named routes, in the app's fixed order. Screens that are not built yet are absent;
  * a push of their names is logged and ignored by the navigator.
  */
-export function buildRoutes({ platform, config, registry, navigator }: RouteDependencies): Map<string, RouteDefinition> {
+export function buildRoutes({
+  platform,
+  config,
+  registry,
+  navigator,
+}: RouteDependencies): Map<string, RouteDefinition> {
   const ios = platform.device.os() === 'ios';
   return new Map<string, RouteDefinition>([
     [
@@ -44,7 +49,10 @@ export function buildRoutes({ platform, config, registry, navigator }: RouteDepe
         },
       },
     ],
-    [homeRoute, { binding: () => registerDashboard(registry, { navigator }), build: () => <DashboardScreen /> }],
+    [
+      homeRoute,
+      { binding: () => registerDashboard(registry, { navigator }), build: () => <DashboardScreen /> },
+    ],
     ['/privacy-policy', { build: () => <PrivacyPolicyScreen legacyBaseUrl={config.legacyBaseUrl} /> }],
   ]);
 }

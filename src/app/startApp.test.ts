@@ -8,7 +8,11 @@ import { platformCloudOptions, devCloudOptions } from './platformCloudOptions';
 import { ignoreBackgroundMessage, PushTopicService } from './PushTopicService';
 import { startApp } from './startApp';
 
-const devConfig = readConfig({ MODE: 'dev', VITE_RESULTS_BASE_URL: '/api', VITE_RESULTS_TOKEN: 't' }, 'http://x', '1.0.0');
+const devConfig = readConfig(
+  { MODE: 'dev', VITE_RESULTS_BASE_URL: '/api', VITE_RESULTS_TOKEN: 't' },
+  'http://x',
+  '1.0.0',
+);
 const androidConfig = {
   ...devConfig,
   profile: 'android' as const,
@@ -29,7 +33,9 @@ describe('cloud options by platform', () => {
     ['macos', 'DefaultFirebaseOptions have not been configured for macos'],
     ['other', 'DefaultFirebaseOptions are not supported for this platform.'],
   ] as const)('%s raises an unsupported-operation error', (os, text) => {
-    expect(() => platformCloudOptions(os, androidConfig)).toThrowError(expect.objectContaining({ name: 'UnsupportedOperationError' }));
+    expect(() => platformCloudOptions(os, androidConfig)).toThrowError(
+      expect.objectContaining({ name: 'UnsupportedOperationError' }),
+    );
     expect(() => platformCloudOptions(os, androidConfig)).toThrow(text);
   });
 
@@ -86,7 +92,9 @@ describe('start-up', () => {
     const platform = createFakePlatform();
     platform.orientation.error = new Error('refused');
     let shown = false;
-    await expect(startApp(platform, devConfig, () => (shown = true), new Registry())).rejects.toThrow('refused');
+    await expect(startApp(platform, devConfig, () => (shown = true), new Registry())).rejects.toThrow(
+      'refused',
+    );
     expect(shown).toBe(false);
   });
 });

@@ -4,7 +4,11 @@ import type { DashboardController } from './DashboardController';
 import './dashboard.css';
 
 /** Over the list at the bottom centre: the banner, only once it has loaded. */
-export function BannerArea({ dashboard }: { dashboard: Pick<DashboardController, 'bannerLoaded' | 'banner'> }) {
+export function BannerArea({
+  dashboard,
+}: {
+  dashboard: Pick<DashboardController, 'bannerLoaded' | 'banner'>;
+}) {
   const loaded = useObservable(dashboard.bannerLoaded);
   const banner = dashboard.banner;
   return (

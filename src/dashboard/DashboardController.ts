@@ -106,7 +106,8 @@ export class DashboardController extends Controller {
   async start(): Promise<void> {
     try {
       const argument = this.deps.routeArgument;
-      if (argument === undefined || argument === null) throw new TypeError('"/home" was opened without a live record');
+      if (argument === undefined || argument === null)
+        throw new TypeError('"/home" was opened without a live record');
       if (!isLiveInfo(argument)) throw new TypeError('The argument of "/home" is not a live record');
       this.live.value = argument;
       this.live.refresh();
@@ -191,7 +192,8 @@ export class DashboardController extends Controller {
   }
 
   private onLifecycleChanged(state: LifecycleState): void {
-    if (state === 'resumed') void this.onResumed().catch((error: unknown) => this.log.error(stackText(error)));
+    if (state === 'resumed')
+      void this.onResumed().catch((error: unknown) => this.log.error(stackText(error)));
     else if (state === 'paused') this.onPaused();
   }
 

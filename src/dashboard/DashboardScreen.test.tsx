@@ -48,7 +48,16 @@ let controller: DashboardController;
 let platform: ReturnType<typeof createFakePlatform>;
 let restoreLog: () => void;
 
-const routes = ['/home', '/lotteries', '/chat', '/tips', '/twods', '/threeds', '/holidays', '/privacy-policy'];
+const routes = [
+  '/home',
+  '/lotteries',
+  '/chat',
+  '/tips',
+  '/twods',
+  '/threeds',
+  '/holidays',
+  '/privacy-policy',
+];
 
 beforeEach(() => {
   restoreLog = setLogSink(null);
@@ -80,7 +89,9 @@ describe('dashboard screen', () => {
     expect(screen.getByTestId('headline')).toHaveTextContent(/^--$/);
     expect(screen.getByTestId('updated').textContent).toBe('Updated: ');
     expect(codePointOf('Market not open')).toBe('e1f6');
-    expect([...texts('session-set'), ...texts('session-value'), ...texts('session-result')]).toEqual(Array(6).fill('--'));
+    expect([...texts('session-set'), ...texts('session-value'), ...texts('session-result')]).toEqual(
+      Array(6).fill('--'),
+    );
     expect([...texts('pair-modern'), ...texts('pair-internet')]).toEqual(Array(4).fill('--'));
     expect(screen.getByText('12:01 PM')).toBeInTheDocument();
     expect(screen.getByText('9:30 AM')).toBeInTheDocument();
@@ -90,7 +101,14 @@ describe('dashboard screen', () => {
     draw();
     act(() => {
       controller.marketOpen.value = true;
-      controller.live.value = liveRecord({ marketStatus: 'Open(II)', liveSet: '1,402.11', liveValue: '33,210.05', liveResult: '84', liveDatetime: '14:45:02', firstModern: '39' });
+      controller.live.value = liveRecord({
+        marketStatus: 'Open(II)',
+        liveSet: '1,402.11',
+        liveValue: '33,210.05',
+        liveResult: '84',
+        liveDatetime: '14:45:02',
+        firstModern: '39',
+      });
     });
     expect(screen.getByTestId('headline')).toHaveTextContent('84');
     expect(codePointOf('Market open')).toBe('e62f');

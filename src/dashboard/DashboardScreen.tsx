@@ -36,7 +36,11 @@ export function DashboardScreen({ registry = appRegistry, navigator = appNavigat
       <DashboardAppBar navigate={(name) => navigator.push(name)} textMeasure={platform.textMeasure} />
       <IonContent className="dashboard-content">
         <LiveHeader dashboard={dashboard} />
-        <DayTable live={dashboard.live} margin={pageMargin(platform.device.screenWidth())} bottomSpace={bottomSpace} />
+        <DayTable
+          live={dashboard.live}
+          margin={pageMargin(platform.device.screenWidth())}
+          bottomSpace={bottomSpace}
+        />
         <BannerArea dashboard={dashboard} />
       </IonContent>
     </IonPage>

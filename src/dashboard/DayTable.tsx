@@ -21,7 +21,9 @@ function LiveSessionCard({ live, slot }: { live: Observable<LiveInfo>; slot: Ses
 
 function LivePairCard({ live, slot }: { live: Observable<LiveInfo>; slot: PairSlotInfo }) {
   const record = useObservable(live);
-  return <ModernInternetCard label={slot.label} modern={slot.modern(record)} internet={slot.internet(record)} />;
+  return (
+    <ModernInternetCard label={slot.label} modern={slot.modern(record)} internet={slot.internet(record)} />
+  );
 }
 
 /** The day's four fixed slots; each card listens to the live record on its own. */

@@ -27,7 +27,12 @@ function StatusGlyph({ dashboard }: { dashboard: LiveSource }) {
   return open ? (
     <MaterialIcon codePoint={openGlyph} color={colours.yellowAccent} size={20} label="Market open" />
   ) : (
-    <MaterialIcon codePoint={notOpenGlyph} color={colours.lightGreenAccent} size={20} label="Market not open" />
+    <MaterialIcon
+      codePoint={notOpenGlyph}
+      color={colours.lightGreenAccent}
+      size={20}
+      label="Market not open"
+    />
   );
 }
 

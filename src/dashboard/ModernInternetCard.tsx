@@ -16,11 +16,15 @@ export function ModernInternetCard({ label, modern, internet }: ModernInternetCa
         <span className="pair-card__label">{label}</span>
         <span className="pair-card__column">
           <span className="small-heading">MODERN</span>
-          <span data-testid="pair-modern" style={highlightStyle}>{modern}</span>
+          <span data-testid="pair-modern" style={highlightStyle}>
+            {modern}
+          </span>
         </span>
         <span className="pair-card__column">
           <span className="small-heading">INTERNET</span>
-          <span data-testid="pair-internet" style={highlightStyle}>{internet}</span>
+          <span data-testid="pair-internet" style={highlightStyle}>
+            {internet}
+          </span>
         </span>
       </div>
     </CardFrame>

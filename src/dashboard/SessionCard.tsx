@@ -20,8 +20,12 @@ export function SessionCard({ label, row }: SessionCardProps) {
         <span className="cell-1">2D</span>
       </div>
       <div className="session-card__row session-card__values">
-        <span className="cell-2" data-testid="session-set">{row.set}</span>
-        <span className="cell-2" data-testid="session-value">{row.value}</span>
+        <span className="cell-2" data-testid="session-set">
+          {row.set}
+        </span>
+        <span className="cell-2" data-testid="session-value">
+          {row.value}
+        </span>
         <span className="cell-1" data-testid="session-result" style={highlightStyle}>
           {row.result}
         </span>

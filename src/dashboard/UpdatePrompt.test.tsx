@@ -77,23 +77,33 @@ describe('the update prompt', () => {
     ['"androidAppId" is not text', { androidAppId: 42 }, null],
     ['"androidAppId" is missing', { other: 'com.quorrin.app' }, null],
     ['the store cannot open', { androidAppId: 'com.quorrin.app' }, new Error('no store')],
-  ])('replaces the toast on screen with the failure toast when %s, and stays open', async (_, data, storeError) => {
-    storePage.error = storeError;
-    open(data);
-    toast.show({ message: 'an earlier toast', long: false, position: 'center', background: '#333', color: '#fff', fontSize: 14 });
-    press('UPDATE');
-    await waitFor(() => expect(toast.cancelCalls).toBe(1));
-    // Cancelled first, then shown: the failure toast is what stays on screen.
-    expect(toast.current).toEqual({
-      message: 'Something went wrong!',
-      long: true,
-      position: 'bottom',
-      background: '#000000',
-      color: '#ffffff',
-      fontSize: 18,
-    });
-    expect(prompt()).toBeInTheDocument();
-  });
+  ])(
+    'replaces the toast on screen with the failure toast when %s, and stays open',
+    async (_, data, storeError) => {
+      storePage.error = storeError;
+      open(data);
+      toast.show({
+        message: 'an earlier toast',
+        long: false,
+        position: 'center',
+        background: '#333',
+        color: '#fff',
+        fontSize: 14,
+      });
+      press('UPDATE');
+      await waitFor(() => expect(toast.cancelCalls).toBe(1));
+      // Cancelled first, then shown: the failure toast is what stays on screen.
+      expect(toast.current).toEqual({
+        message: 'Something went wrong!',
+        long: true,
+        position: 'bottom',
+        background: '#000000',
+        color: '#ffffff',
+        fontSize: 18,
+      });
+      expect(prompt()).toBeInTheDocument();
+    },
+  );
 
   it('shows the failure toast again on every failed UPDATE', async () => {
     open(null);

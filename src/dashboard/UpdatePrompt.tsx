@@ -65,7 +65,11 @@ const primaryTextButton: CSSProperties = { ...textButton, background: colours.pr
  * Shows the modal update prompt and returns at once. UPDATE leaves it open, so a failed
  * attempt can be retried; only CANCEL closes it.
  */
-export function showUpdatePrompt(publishedText: string, readResult: DocumentSnapshot, deps: UpdatePromptDependencies): void {
+export function showUpdatePrompt(
+  publishedText: string,
+  readResult: DocumentSnapshot,
+  deps: UpdatePromptDependencies,
+): void {
   void openAlertPanel({
     title: updatePromptTitle,
     message: updatePromptMessage(publishedText),
@@ -74,7 +78,12 @@ export function showUpdatePrompt(publishedText: string, readResult: DocumentSnap
       <button key="cancel" type="button" style={textButton} onClick={() => deps.back()}>
         CANCEL
       </button>,
-      <button key="update" type="button" style={primaryTextButton} onClick={() => void openStoreListing(readResult, deps)}>
+      <button
+        key="update"
+        type="button"
+        style={primaryTextButton}
+        onClick={() => void openStoreListing(readResult, deps)}
+      >
         UPDATE
       </button>,
     ],

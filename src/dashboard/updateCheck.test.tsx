@@ -14,7 +14,9 @@ function publish(version: string | null): void {
 }
 
 function writes() {
-  return cloud.callsOf('setDocumentMerged').map(({ collection, id, fields }) => ({ path: `${collection}/${id}`, fields }));
+  return cloud
+    .callsOf('setDocumentMerged')
+    .map(({ collection, id, fields }) => ({ path: `${collection}/${id}`, fields }));
 }
 
 let cloud: FakeCloud;
@@ -71,8 +73,14 @@ describe('the set-up before the fetch', () => {
 
   it.each([
     ['the installed version has no version number', () => installed('1.0.6+7')],
-    ['the settings are refused', () => (cloud.setRemoteConfigSettings = () => Promise.reject(new Error('settings')))],
-    ['the defaults are refused', () => (cloud.setRemoteConfigDefaults = () => Promise.reject(new Error('defaults')))],
+    [
+      'the settings are refused',
+      () => (cloud.setRemoteConfigSettings = () => Promise.reject(new Error('settings'))),
+    ],
+    [
+      'the defaults are refused',
+      () => (cloud.setRemoteConfigDefaults = () => Promise.reject(new Error('defaults'))),
+    ],
   ])('fails when %s', async (_, arrange) => {
     arrange();
     publish('9.0.0');
@@ -111,18 +119,21 @@ describe('from the fetch on', () => {
     ['1.0.5', '1.0.6', 'Version 1.0.6 is available!'],
     ['1.0.5', ' 1.0.6 ', 'Version 1.0.6 is available!'],
     ['1.0.5', '1.1', 'Version 1.1 is available!'],
-  ])('installed %j, published %j: prompts "%s" without waiting for it to close', async (version, published, message) => {
-    installed(version);
-    publish(published);
-    await check();
-    expect(dashboard.updateFound).toBe(true);
-    expect(within(prompt()).getByRole('heading')).toHaveTextContent(/^Update$/);
-    expect(within(prompt()).getByText(message, { exact: true })).toBeInTheDocument();
-    const labels = within(prompt())
-      .getAllByRole('button')
-      .map((button) => button.textContent);
-    expect(labels).toEqual(['CANCEL', 'UPDATE']);
-  });
+  ])(
+    'installed %j, published %j: prompts "%s" without waiting for it to close',
+    async (version, published, message) => {
+      installed(version);
+      publish(published);
+      await check();
+      expect(dashboard.updateFound).toBe(true);
+      expect(within(prompt()).getByRole('heading')).toHaveTextContent(/^Update$/);
+      expect(within(prompt()).getByText(message, { exact: true })).toBeInTheDocument();
+      const labels = within(prompt())
+        .getAllByRole('button')
+        .map((button) => button.textContent);
+      expect(labels).toEqual(['CANCEL', 'UPDATE']);
+    },
+  );
 });
 
 describe('an existing settings document', () => {

@@ -33,11 +33,17 @@ export interface UpdateCheckDependencies extends UpdatePromptDependencies {
  * silently, because the user cannot act on it and the next return to the foreground
  * checks again.
  */
-export async function checkForUpdate(dashboard: UpdateCheckTarget, deps: UpdateCheckDependencies): Promise<void> {
+export async function checkForUpdate(
+  dashboard: UpdateCheckTarget,
+  deps: UpdateCheckDependencies,
+): Promise<void> {
   const { cloud } = deps;
   const installedText = dashboard.appVersion.value.trim();
   const installed = versionNumber(installedText);
-  await cloud.setRemoteConfigSettings({ fetchTimeoutMillis: remoteConfigFetchTimeoutMs, minimumFetchIntervalMillis: 0 });
+  await cloud.setRemoteConfigSettings({
+    fetchTimeoutMillis: remoteConfigFetchTimeoutMs,
+    minimumFetchIntervalMillis: 0,
+  });
   // Nothing published then reads as the installed version, which is never newer.
   await cloud.setRemoteConfigDefaults({ [updatedVersionKey]: installedText });
   try {

@@ -30,7 +30,11 @@ import { createWebWakeLock } from './web/wakeLock';
  * The adapters of the running build. `spawnWorker` starts the converter worker: it is
  * given by start-up because the worker's code belongs to the data layer above this one.
  */
-export function createPlatform(profile: Profile, spawnWorker: () => Worker, cfg: AppConfig = config): Platform {
+export function createPlatform(
+  profile: Profile,
+  spawnWorker: () => Worker,
+  cfg: AppConfig = config,
+): Platform {
   const shared = {
     textMeasure: createCanvasTextMeasure(),
     worker: createModuleWorkerPort(spawnWorker),

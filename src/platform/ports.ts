@@ -137,7 +137,8 @@ export interface ServerTimestampSentinel {
   readonly kind: 'serverTimestamp';
 }
 
-export type CloudWriteValue = CloudValue | ServerTimestampSentinel | { readonly [field: string]: CloudWriteValue };
+export type CloudWriteValue =
+  CloudValue | ServerTimestampSentinel | { readonly [field: string]: CloudWriteValue };
 
 export type DocumentFields = Readonly<Record<string, CloudValue>>;
 export type WriteFields = Readonly<Record<string, CloudWriteValue>>;

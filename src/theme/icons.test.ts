@@ -16,7 +16,9 @@ function openFont(path: string): Font {
 
 const here = dirname(fileURLToPath(import.meta.url));
 const fullFont = openFont(
-  createRequire(import.meta.url).resolve('@fontsource/material-icons/files/material-icons-latin-400-normal.woff2'),
+  createRequire(import.meta.url).resolve(
+    '@fontsource/material-icons/files/material-icons-latin-400-normal.woff2',
+  ),
 );
 const subset = openFont(join(here, 'material-icons-subset.woff2'));
 

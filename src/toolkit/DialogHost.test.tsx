@@ -110,7 +110,12 @@ describe('DialogHost notices', () => {
   it.each([
     { name: 'a long swipe dismisses it', swipeToDismiss: true, distance: 120, stays: false },
     { name: 'a short swipe leaves it', swipeToDismiss: true, distance: 30, stays: true },
-    { name: 'a swipe on an undismissable notice leaves it', swipeToDismiss: false, distance: 120, stays: true },
+    {
+      name: 'a swipe on an undismissable notice leaves it',
+      swipeToDismiss: false,
+      distance: 120,
+      stays: true,
+    },
   ])('$name', ({ swipeToDismiss, distance, stays }) => {
     render(<DialogHost />);
     act(() => void showNotice('Loading', { swipeToDismiss }));

@@ -52,7 +52,14 @@ function DialogLayer({ dialog, layer }: { dialog: DialogOverlay; layer: number }
         if (event.target === event.currentTarget && dialog.barrierDismissible) dialog.close();
       }}
     >
-      <div ref={panel} className="quorrin-dialog" role="dialog" aria-modal="true" aria-label={dialog.label} tabIndex={-1}>
+      <div
+        ref={panel}
+        className="quorrin-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-label={dialog.label}
+        tabIndex={-1}
+      >
         {dialog.render(dialog.close)}
       </div>
     </div>

@@ -50,7 +50,12 @@ const names = () => navigator.stack.map((entry) => entry.name);
 
 describe('Navigator stack changes', () => {
   it.each([
-    { name: 'push onto an empty stack', steps: (n: Navigator) => n.push('/'), stack: ['/'], last: { current: '/', previous: '' } },
+    {
+      name: 'push onto an empty stack',
+      steps: (n: Navigator) => n.push('/'),
+      stack: ['/'],
+      last: { current: '/', previous: '' },
+    },
     {
       name: 'push a second route',
       steps: (n: Navigator) => (n.push('/'), n.push('/tips')),

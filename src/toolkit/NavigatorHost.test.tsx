@@ -52,7 +52,9 @@ describe('NavigatorHost', () => {
     expect(screen.getByRole('button', { name: 'count 0' })).toBeVisible();
     expect(layerOf('entry')).toHaveAttribute('aria-hidden', 'true');
     expect(layerOf('entry')).not.toBeVisible();
-    expect(within(screen.getByLabelText('entry', { selector: 'section' })).getByText('below')).toBeInTheDocument();
+    expect(
+      within(screen.getByLabelText('entry', { selector: 'section' })).getByText('below'),
+    ).toBeInTheDocument();
     expect(screen.getByText('argument Daily')).toBeVisible();
 
     act(() => navigator.pop());

@@ -134,7 +134,9 @@ describe('Registry', () => {
     });
 
     it('putAsync keeps the owner current when it started', async () => {
-      const pending = registry.withOwner('route-1', () => registry.putAsync(Service, async () => new Service()));
+      const pending = registry.withOwner('route-1', () =>
+        registry.putAsync(Service, async () => new Service()),
+      );
       const service = await pending;
       registry.deleteOwnedBy('route-1');
       expect(service.isClosed).toBe(true);

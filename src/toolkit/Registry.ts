@@ -37,7 +37,9 @@ function isClosable(value: unknown): value is Closable {
 }
 
 function keyName(key: RegistryKey<unknown>): string {
-  return 'description' in key && typeof key.description === 'string' ? key.description : (key as { name: string }).name;
+  return 'description' in key && typeof key.description === 'string'
+    ? key.description
+    : (key as { name: string }).name;
 }
 
 export class Registry {

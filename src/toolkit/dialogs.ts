@@ -54,7 +54,10 @@ function remove(id: number): boolean {
 }
 
 /** Shows a modal dialog; the promise resolves when it closes, however it is closed. */
-export function openDialog(render: (close: () => void) => ReactNode, options: DialogOptions = {}): Promise<void> {
+export function openDialog(
+  render: (close: () => void) => ReactNode,
+  options: DialogOptions = {},
+): Promise<void> {
   const id = nextId++;
   return new Promise<void>((resolve) => {
     const close = (): void => {
@@ -62,7 +65,14 @@ export function openDialog(render: (close: () => void) => ReactNode, options: Di
     };
     overlays.value = [
       ...overlays.value,
-      { kind: 'dialog', id, render, barrierDismissible: options.barrierDismissible ?? false, label: options.label, close },
+      {
+        kind: 'dialog',
+        id,
+        render,
+        barrierDismissible: options.barrierDismissible ?? false,
+        label: options.label,
+        close,
+      },
     ];
   });
 }
@@ -78,7 +88,14 @@ export function showNotice(message: string, options: NoticeOptions = {}): () => 
   };
   overlays.value = [
     ...overlays.value,
-    { kind: 'notice', id, title: options.title, message, swipeToDismiss: options.swipeToDismiss ?? true, close },
+    {
+      kind: 'notice',
+      id,
+      title: options.title,
+      message,
+      swipeToDismiss: options.swipeToDismiss ?? true,
+      close,
+    },
   ];
   if (options.durationMs !== undefined) timer = setTimeout(close, options.durationMs);
   return close;

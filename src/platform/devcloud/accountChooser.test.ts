@@ -24,7 +24,10 @@ describe('account chooser', () => {
     type('Name', '  Aung Aung ');
     type('Photo address', 'https://example.test/a.png');
     press('Sign in');
-    await expect(choice).resolves.toEqual({ displayName: 'Aung Aung', photoURL: 'https://example.test/a.png' });
+    await expect(choice).resolves.toEqual({
+      displayName: 'Aung Aung',
+      photoURL: 'https://example.test/a.png',
+    });
     expect(screen.queryByTestId('devcloud-account-chooser')).toBeNull();
   });
 

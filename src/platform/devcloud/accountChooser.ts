@@ -22,7 +22,12 @@ function element<K extends keyof HTMLElementTagNameMap>(
   return node;
 }
 
-function field(doc: Document, id: string, label: string, type: string): { row: HTMLElement; input: HTMLInputElement } {
+function field(
+  doc: Document,
+  id: string,
+  label: string,
+  type: string,
+): { row: HTMLElement; input: HTMLInputElement } {
   const row = element(doc, 'div', 'display:flex;flex-direction:column;gap:4px;margin-bottom:12px;');
   const caption = element(doc, 'label', 'font-size:14px;', label);
   caption.htmlFor = id;
@@ -62,7 +67,12 @@ export function createAccountChooser(doc: Document): ChooseAccount {
 
       const title = element(doc, 'h2', 'margin:0 0 4px;font-size:18px;', 'Choose an account');
       title.id = 'devcloud-account-chooser-title';
-      const subtitle = element(doc, 'p', 'margin:0 0 16px;font-size:14px;color:#555;', `to continue with ${PROVIDER_NAMES[provider]}`);
+      const subtitle = element(
+        doc,
+        'p',
+        'margin:0 0 16px;font-size:14px;color:#555;',
+        `to continue with ${PROVIDER_NAMES[provider]}`,
+      );
       const name = field(doc, 'devcloud-account-name', 'Name', 'text');
       name.input.required = true;
       name.input.autocomplete = 'name';

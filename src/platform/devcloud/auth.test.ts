@@ -15,7 +15,8 @@ function watcher() {
 function setup(options: { storage?: Storage | null; chooseAccount?: ChooseAccount; fetchFn?: FetchFn } = {}) {
   const fetchFn = vi.fn<FetchFn>(
     options.fetchFn ??
-      (async (url) => (url.endsWith('/sign-in') ? Response.json(session) : new Response(null, { status: 204 }))),
+      (async (url) =>
+        url.endsWith('/sign-in') ? Response.json(session) : new Response(null, { status: 204 })),
   );
   const events = new EventTarget();
   const auth = createDevAuth({
@@ -32,7 +33,9 @@ describe('dev cloud auth', () => {
   beforeEach(() => localStorage.clear());
 
   it('signs in with the chosen account, keeps the session and tells watchers', async () => {
-    const { auth, fetchFn } = setup({ chooseAccount: async () => ({ displayName: 'Aung', photoURL: 'http://p/a.png' }) });
+    const { auth, fetchFn } = setup({
+      chooseAccount: async () => ({ displayName: 'Aung', photoURL: 'http://p/a.png' }),
+    });
     const { users, observer } = watcher();
     auth.watchAuthState(observer);
     await expect(auth.signIn('facebook')).resolves.toBe('u-1');
@@ -40,7 +43,11 @@ describe('dev cloud auth', () => {
     const [url, init] = fetchFn.mock.calls[0];
     expect(url).toBe('http://h/cloud/auth/sign-in');
     expect(init?.method).toBe('POST');
-    expect(JSON.parse(String(init?.body))).toEqual({ provider: 'facebook', displayName: 'Aung', photoURL: 'http://p/a.png' });
+    expect(JSON.parse(String(init?.body))).toEqual({
+      provider: 'facebook',
+      displayName: 'Aung',
+      photoURL: 'http://p/a.png',
+    });
     expect(users).toEqual([null, session.user]);
     expect(JSON.parse(localStorage.getItem(SESSION_KEY) ?? 'null')).toEqual(session);
     expect(auth.token()).toBe('t-1');
@@ -129,7 +136,9 @@ describe('dev cloud auth', () => {
   });
 
   it('a refused sign-in rejects and leaves the user signed out', async () => {
-    const { auth } = setup({ fetchFn: async () => Response.json({ code: 'invalid-argument', message: 'bad' }, { status: 400 }) });
+    const { auth } = setup({
+      fetchFn: async () => Response.json({ code: 'invalid-argument', message: 'bad' }, { status: 400 }),
+    });
     await expect(auth.signIn('google')).rejects.toMatchObject({ status: 400 });
     expect(auth.token()).toBeNull();
   });

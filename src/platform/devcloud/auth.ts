@@ -104,7 +104,9 @@ export function createDevAuth(options: DevAuthOptions): DevAuth {
       const account = await options.chooseAccount(provider);
       if (!account) return null;
       const body: WireSignIn = { provider, displayName: account.displayName, photoURL: account.photoURL };
-      const next = parseSession(await cloudRequest(fetchFn, { method: 'POST', url: `${options.authRoot}/sign-in`, body }));
+      const next = parseSession(
+        await cloudRequest(fetchFn, { method: 'POST', url: `${options.authRoot}/sign-in`, body }),
+      );
       store(next);
       change(next);
       return next.user.uid;
@@ -115,7 +117,12 @@ export function createDevAuth(options: DevAuthOptions): DevAuth {
       change(null);
       if (!token) return;
       try {
-        await cloudRequest(fetchFn, { method: 'POST', url: `${options.authRoot}/sign-out`, body: { token }, token });
+        await cloudRequest(fetchFn, {
+          method: 'POST',
+          url: `${options.authRoot}/sign-out`,
+          body: { token },
+          token,
+        });
       } catch (error) {
         // The page has already forgotten the session; a server that missed the sign-out only keeps a stale token.
         devLog.error(`Dev cloud sign-out not acknowledged: ${String(error)}`);

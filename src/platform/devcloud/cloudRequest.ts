@@ -52,7 +52,12 @@ export async function cloudRequest(fetchFn: FetchFn, request: CloudRequest): Pro
         signal: controller?.signal,
       });
     } catch (error) {
-      if (timedOut) throw new DevCloudError(0, `${method} ${url} timed out after ${timeoutMillis} ms`, 'deadline-exceeded');
+      if (timedOut)
+        throw new DevCloudError(
+          0,
+          `${method} ${url} timed out after ${timeoutMillis} ms`,
+          'deadline-exceeded',
+        );
       throw new SocketError(`Dev cloud unreachable at ${url}: ${String(error)}`);
     }
     if (!response.ok) {
@@ -60,7 +65,11 @@ export async function cloudRequest(fetchFn: FetchFn, request: CloudRequest): Pro
       const detail = answer.message ? `: ${answer.message}` : '';
       // The four statuses of the protocol keep Firebase's names whatever code the body gives.
       const code = STATUSES_WITH_CODES.has(response.status) ? undefined : answer.code;
-      throw new DevCloudError(response.status, `Dev cloud answered ${response.status} to ${method} ${url}${detail}`, code);
+      throw new DevCloudError(
+        response.status,
+        `Dev cloud answered ${response.status} to ${method} ${url}${detail}`,
+        code,
+      );
     }
     const text = await response.text();
     return text === '' ? null : (JSON.parse(text) as unknown);

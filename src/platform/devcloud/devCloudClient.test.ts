@@ -4,7 +4,13 @@ import { type DocumentSnapshot, SocketError } from '../ports';
 import { createDevCloud, DevCloudError, type FetchFn } from './devCloudClient';
 import { FakeEventSource } from './FakeEventSource';
 
-const options: FirebaseOptions = { apiKey: '', appId: '', messagingSenderId: '', projectId: 'quorrin-dev', storageBucket: '' };
+const options: FirebaseOptions = {
+  apiKey: '',
+  appId: '',
+  messagingSenderId: '',
+  projectId: 'quorrin-dev',
+  storageBucket: '',
+};
 
 function recordingFetch(response: () => Response = () => new Response(null, { status: 204 })) {
   return vi.fn<FetchFn>(async () => response());
@@ -41,7 +47,10 @@ describe('dev cloud client', () => {
   });
 
   it('rejects with the status when the backend refuses', async () => {
-    const cloud = createDevCloud('http://h', recordingFetch(() => new Response('no', { status: 503 })));
+    const cloud = createDevCloud(
+      'http://h',
+      recordingFetch(() => new Response('no', { status: 503 })),
+    );
     const failure = cloud.subscribeToTopic('corvane');
     await expect(failure).rejects.toBeInstanceOf(DevCloudError);
     await expect(failure).rejects.toMatchObject({ status: 503 });
@@ -94,7 +103,12 @@ describe('dev cloud documents', () => {
       exists: true,
       data: { createdAt: { kind: 'timestamp', millis: 7 } },
     });
-    expect(sent(fetchFn)).toEqual({ url: 'http://h/cloud/docs/tips/a%20b', method: 'GET', body: undefined, authorization: null });
+    expect(sent(fetchFn)).toEqual({
+      url: 'http://h/cloud/docs/tips/a%20b',
+      method: 'GET',
+      body: undefined,
+      authorization: null,
+    });
   });
 
   it('merges fields with a PATCH carrying the session', async () => {
@@ -127,7 +141,9 @@ describe('dev cloud documents', () => {
   });
 
   it('rejects a refused write with the code permission-denied', async () => {
-    const { cloud } = await clientWith(() => Response.json({ code: 'forbidden', message: 'rules' }, { status: 403 }));
+    const { cloud } = await clientWith(() =>
+      Response.json({ code: 'forbidden', message: 'rules' }, { status: 403 }),
+    );
     const write = cloud.addDocument('tips', { tip: 'x' });
     await expect(write).rejects.toBeInstanceOf(DevCloudError);
     await expect(write).rejects.toMatchObject({ code: 'permission-denied', status: 403 });
@@ -143,15 +159,21 @@ describe('dev cloud documents', () => {
 
   it('rejects a value it cannot send before sending anything', async () => {
     const { cloud, fetchFn } = await clientWith(() => new Response(null, { status: 204 }));
-    await expect(cloud.setDocumentMerged('settings', 'update', { n: Number.NaN })).rejects.toBeInstanceOf(TypeError);
+    await expect(cloud.setDocumentMerged('settings', 'update', { n: Number.NaN })).rejects.toBeInstanceOf(
+      TypeError,
+    );
     expect(fetchFn).not.toHaveBeenCalled();
   });
 
   it('signs out when the server no longer knows the session', async () => {
-    const { cloud } = await clientWith(() => Response.json({ code: 'unauthenticated', message: 'who' }, { status: 401 }));
+    const { cloud } = await clientWith(() =>
+      Response.json({ code: 'unauthenticated', message: 'who' }, { status: 401 }),
+    );
     const users: unknown[] = [];
     cloud.watchAuthState({ next: (u) => users.push(u), error: () => {} });
-    await expect(cloud.addDocument('messages', { message: 'x' })).rejects.toMatchObject({ code: 'unauthenticated' });
+    await expect(cloud.addDocument('messages', { message: 'x' })).rejects.toMatchObject({
+      code: 'unauthenticated',
+    });
     expect(users).toEqual([session.user, null]);
   });
 
@@ -161,20 +183,29 @@ describe('dev cloud documents', () => {
     const lists: (readonly DocumentSnapshot[])[] = [];
     cloud.watchDocument('settings', 'update', { next: (d) => docs.push(d), error: () => {} });
     const documentStream = FakeEventSource.latest();
-    cloud.watchQuery({ collection: 'messages', orderBy: 'createdAt', limit: 50 }, { next: (l) => lists.push(l), error: () => {} });
+    cloud.watchQuery(
+      { collection: 'messages', orderBy: 'createdAt', limit: 50 },
+      { next: (l) => lists.push(l), error: () => {} },
+    );
     const queryStream = FakeEventSource.latest();
 
     expect(documentStream.url).toBe('http://h/cloud/watch/docs/settings/update?token=tok%2F1');
-    expect(queryStream.url).toBe('http://h/cloud/watch/query?collection=messages&orderBy=createdAt&limit=50&token=tok%2F1');
+    expect(queryStream.url).toBe(
+      'http://h/cloud/watch/query?collection=messages&orderBy=createdAt&limit=50&token=tok%2F1',
+    );
 
     documentStream.snapshot({ id: 'update', exists: false, fields: null });
     queryStream.snapshot({ docs: [{ id: 'm1', exists: true, fields: { createdAt: { __timestamp: 3 } } }] });
     expect(docs).toEqual([{ id: 'update', exists: false, data: null }]);
-    expect(lists).toEqual([[{ id: 'm1', exists: true, data: { createdAt: { kind: 'timestamp', millis: 3 } } }]]);
+    expect(lists).toEqual([
+      [{ id: 'm1', exists: true, data: { createdAt: { kind: 'timestamp', millis: 3 } } }],
+    ]);
   });
 
   it('ends a watch refused with 403 with a permission-denied error', async () => {
-    const { cloud } = await clientWith(() => Response.json({ code: 'permission-denied', message: 'no' }, { status: 403 }));
+    const { cloud } = await clientWith(() =>
+      Response.json({ code: 'permission-denied', message: 'no' }, { status: 403 }),
+    );
     const error = await new Promise<Error>((resolve) => {
       cloud.watchDocument('secrets', 'x', { next: () => {}, error: resolve });
       FakeEventSource.latest().fail();

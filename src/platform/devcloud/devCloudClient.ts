@@ -56,7 +56,8 @@ export function createDevCloud(
     fetchFn,
     chooseAccount: environment.chooseAccount ?? ((provider) => createAccountChooser(document)(provider)),
     storage: environment.storage === undefined ? pageStorage() : environment.storage,
-    events: environment.events === undefined ? (typeof window === 'undefined' ? null : window) : environment.events,
+    events:
+      environment.events === undefined ? (typeof window === 'undefined' ? null : window) : environment.events,
   });
   const documents = createDevDocuments({
     root,

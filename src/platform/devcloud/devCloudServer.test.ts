@@ -24,7 +24,8 @@ function eventSourceOn(fetchFn: FetchFn) {
     }
 
     private emit(event: Event): void {
-      if (!this.aborter.signal.aborted) for (const listener of this.listeners.get(event.type) ?? []) listener(event);
+      if (!this.aborter.signal.aborted)
+        for (const listener of this.listeners.get(event.type) ?? []) listener(event);
     }
 
     private async run(url: string): Promise<void> {
@@ -41,7 +42,10 @@ function eventSourceOn(fetchFn: FetchFn) {
           for (let end = buffer.indexOf('\n\n'); end >= 0; end = buffer.indexOf('\n\n')) {
             const lines = buffer.slice(0, end).split('\n');
             buffer = buffer.slice(end + 2);
-            const type = lines.find((l) => l.startsWith('event:'))?.slice(6).trim();
+            const type = lines
+              .find((l) => l.startsWith('event:'))
+              ?.slice(6)
+              .trim();
             const data = lines.filter((l) => l.startsWith('data:')).map((l) => l.slice(5).trim());
             if (type && data.length > 0) this.emit(new MessageEvent(type, { data: data.join('\n') }));
           }
@@ -54,7 +58,10 @@ function eventSourceOn(fetchFn: FetchFn) {
 }
 
 /** The next value a live sequence delivers that passes `accept`. */
-function nextValue<T>(watch: (observer: LiveObserver<T>) => { cancel(): void }, accept: (value: T) => boolean = () => true) {
+function nextValue<T>(
+  watch: (observer: LiveObserver<T>) => { cancel(): void },
+  accept: (value: T) => boolean = () => true,
+) {
   return new Promise<T>((resolve, reject) => {
     let done = false;
     const subscription = watch({
@@ -103,7 +110,13 @@ describe('dev cloud client against the embedded backend', () => {
       (o) => cloud.watchQuery(query, o),
       (docs) => docs[0]?.data?.message === 'မင်္ဂလာပါ',
     );
-    const fields = { userId: uid, userName: 'Aung Aung', photoUrl: null, message: 'မင်္ဂလာပါ', createdAt: cloud.serverTimestamp() };
+    const fields = {
+      userId: uid,
+      userName: 'Aung Aung',
+      photoUrl: null,
+      message: 'မင်္ဂလာပါ',
+      createdAt: cloud.serverTimestamp(),
+    };
     const id = await cloud.addDocument('messages', fields);
     const [newest] = await arrived;
     expect(newest.id).toBe(id);
@@ -115,15 +128,25 @@ describe('dev cloud client against the embedded backend', () => {
     await cloud.setDocumentMerged('settings', 'update', { androidAppId: 'com.quorrin.app' });
     const watched = await nextValue<DocumentSnapshot>((o) => cloud.watchDocument('settings', 'update', o));
     expect(watched.data).toEqual({ androidAppId: 'com.quorrin.app' });
-    await expect(cloud.setDocumentMerged('settings', 'update', { androidAppId: 'other' })).rejects.toMatchObject({
+    await expect(
+      cloud.setDocumentMerged('settings', 'update', { androidAppId: 'other' }),
+    ).rejects.toMatchObject({
       code: 'permission-denied',
     });
-    await expect(cloud.setDocumentMerged('tips', 'daily', { tip: 'x' })).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(cloud.setDocumentMerged('tips', 'daily', { tip: 'x' })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
   });
 
   it('refuses a message written in another user\u2019s name', async () => {
     await cloud.signIn('facebook');
-    const fields = { userId: 'someone-else', userName: 'X', photoUrl: null, message: 'hi', createdAt: cloud.serverTimestamp() };
+    const fields = {
+      userId: 'someone-else',
+      userName: 'X',
+      photoUrl: null,
+      message: 'hi',
+      createdAt: cloud.serverTimestamp(),
+    };
     await expect(cloud.addDocument('messages', fields)).rejects.toMatchObject({ code: 'permission-denied' });
   });
 

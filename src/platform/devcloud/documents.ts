@@ -51,13 +51,19 @@ export function createDevDocuments(options: DocumentOptions): DocumentOperations
 
   return {
     async getDocument(collection, id) {
-      return fromWireSnapshot(await cloudRequest(fetchFn, { method: 'GET', url: `${root}/docs/${docPath(collection, id)}` }));
+      return fromWireSnapshot(
+        await cloudRequest(fetchFn, { method: 'GET', url: `${root}/docs/${docPath(collection, id)}` }),
+      );
     },
     async setDocumentMerged(collection, id, fields) {
       await write('PATCH', `${root}/docs/${docPath(collection, id)}`, { fields: toWireFields(fields) });
     },
     async addDocument(collection, fields) {
-      return newDocumentId(await write('POST', `${root}/docs/${encodeURIComponent(collection)}`, { fields: toWireFields(fields) }));
+      return newDocumentId(
+        await write('POST', `${root}/docs/${encodeURIComponent(collection)}`, {
+          fields: toWireFields(fields),
+        }),
+      );
     },
     serverTimestamp: () => ({ kind: 'serverTimestamp' }),
     watchDocument(collection, id, observer) {
@@ -70,7 +76,11 @@ export function createDevDocuments(options: DocumentOptions): DocumentOperations
       });
     },
     watchQuery(query, observer) {
-      const params = new URLSearchParams({ collection: query.collection, orderBy: query.orderBy, limit: String(query.limit) });
+      const params = new URLSearchParams({
+        collection: query.collection,
+        orderBy: query.orderBy,
+        limit: String(query.limit),
+      });
       return openLiveStream({
         url: () => withToken(`${root}/watch/query?${params.toString()}`, options.token()),
         EventSource: options.EventSource,

@@ -11,7 +11,11 @@ function recorder() {
   return { values, errors, observer };
 }
 
-function open(fetchFn: FetchFn, observer: LiveObserver<unknown>, url = () => 'http://h/cloud/watch/docs/tips/daily') {
+function open(
+  fetchFn: FetchFn,
+  observer: LiveObserver<unknown>,
+  url = () => 'http://h/cloud/watch/docs/tips/daily',
+) {
   return openLiveStream({ url, EventSource: FakeEventSource, fetchFn, parse: (data) => data, observer });
 }
 
@@ -85,25 +89,31 @@ describe('live stream', () => {
     token = 'two';
     FakeEventSource.latest().fail();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(FakeEventSource.opened.map((s) => s.url)).toEqual(['http://h/w?token=one', 'http://h/w?token=two']);
+    expect(FakeEventSource.opened.map((s) => s.url)).toEqual([
+      'http://h/w?token=one',
+      'http://h/w?token=two',
+    ]);
   });
 
   it.each([
     [403, 'permission-denied'],
     [401, 'unauthenticated'],
     [404, 'not-found'],
-  ])('ends with an error coded like Firebase when the stream is refused with %i, without retrying', async (status, code) => {
-    const { values, errors, observer } = recorder();
-    const fetchFn = answering(status);
-    open(fetchFn, observer);
-    FakeEventSource.latest().fail();
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect(errors).toHaveLength(1);
-    expect(errors[0]).toMatchObject({ code });
-    expect(values).toEqual([]);
-    expect(FakeEventSource.opened).toHaveLength(1);
-    expect(fetchFn.mock.calls[0][0]).toBe('http://h/cloud/watch/docs/tips/daily');
-  });
+  ])(
+    'ends with an error coded like Firebase when the stream is refused with %i, without retrying',
+    async (status, code) => {
+      const { values, errors, observer } = recorder();
+      const fetchFn = answering(status);
+      open(fetchFn, observer);
+      FakeEventSource.latest().fail();
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(errors).toHaveLength(1);
+      expect(errors[0]).toMatchObject({ code });
+      expect(values).toEqual([]);
+      expect(FakeEventSource.opened).toHaveLength(1);
+      expect(fetchFn.mock.calls[0][0]).toBe('http://h/cloud/watch/docs/tips/daily');
+    },
+  );
 
   it('retries when the status cannot even be asked for', async () => {
     const { errors, observer } = recorder();

@@ -71,7 +71,10 @@ export function openLiveStream<T>(options: LiveStreamOptions<T>): Subscription {
     probe = controller;
     let status: number | null = null;
     try {
-      const response = await options.fetchFn(url, { headers: { Accept: 'text/event-stream' }, signal: controller.signal });
+      const response = await options.fetchFn(url, {
+        headers: { Accept: 'text/event-stream' },
+        signal: controller.signal,
+      });
       status = response.status;
     } catch {
       // Unreachable: retried like any dropped stream.
@@ -82,7 +85,12 @@ export function openLiveStream<T>(options: LiveStreamOptions<T>): Subscription {
     }
     if (ended) return;
     if (status !== null && FINAL_STATUSES.has(status)) {
-      fail(new DevCloudError(status, `Dev cloud refused the stream ${url.replace(/token=[^&]*/, 'token=…')} with ${status}`));
+      fail(
+        new DevCloudError(
+          status,
+          `Dev cloud refused the stream ${url.replace(/token=[^&]*/, 'token=…')} with ${status}`,
+        ),
+      );
     } else {
       retry();
     }

@@ -56,5 +56,9 @@ export interface WireSignIn {
 
 export interface WireSession {
   readonly token: string;
-  readonly user: { readonly uid: string; readonly displayName: string | null; readonly photoURL: string | null };
+  readonly user: {
+    readonly uid: string;
+    readonly displayName: string | null;
+    readonly photoURL: string | null;
+  };
 }

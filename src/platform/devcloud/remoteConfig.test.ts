@@ -32,7 +32,11 @@ describe('dev Remote Config', () => {
       .mockImplementationOnce(answer({ v: '2' }));
     const rc = configWith(fetchFn);
     await rc.setRemoteConfigSettings({ fetchTimeoutMillis: 10_000, minimumFetchIntervalMillis: 0 });
-    expect([await rc.fetchAndActivate(), await rc.fetchAndActivate(), await rc.fetchAndActivate()]).toEqual([true, false, true]);
+    expect([await rc.fetchAndActivate(), await rc.fetchAndActivate(), await rc.fetchAndActivate()]).toEqual([
+      true,
+      false,
+      true,
+    ]);
     expect(fetchFn).toHaveBeenCalledTimes(3);
     expect(fetchFn.mock.calls[0][0]).toBe(CONFIG_URL);
     expect(fetchFn.mock.calls[0][1]?.method).toBe('GET');

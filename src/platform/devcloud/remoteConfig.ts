@@ -38,7 +38,11 @@ function sameValues(a: Readonly<Record<string, string>>, b: Readonly<Record<stri
  * settings, defaults and the active values. A fetch within the minimum interval of the
  * last one reuses that answer; the result tells whether the active values changed.
  */
-export function createDevRemoteConfig(configUrl: string, fetchFn: FetchFn, now: () => number = Date.now): RemoteConfigOperations {
+export function createDevRemoteConfig(
+  configUrl: string,
+  fetchFn: FetchFn,
+  now: () => number = Date.now,
+): RemoteConfigOperations {
   let settings: RemoteConfigSettings = { ...DEFAULT_REMOTE_CONFIG_SETTINGS };
   let defaults: Readonly<Record<string, string>> = {};
   let active: Readonly<Record<string, string>> | null = null;
@@ -46,7 +50,11 @@ export function createDevRemoteConfig(configUrl: string, fetchFn: FetchFn, now: 
 
   async function fetchValues(): Promise<Readonly<Record<string, string>>> {
     if (lastFetch && now() - lastFetch.at < settings.minimumFetchIntervalMillis) return lastFetch.values;
-    const answer = await cloudRequest(fetchFn, { method: 'GET', url: configUrl, timeoutMillis: settings.fetchTimeoutMillis });
+    const answer = await cloudRequest(fetchFn, {
+      method: 'GET',
+      url: configUrl,
+      timeoutMillis: settings.fetchTimeoutMillis,
+    });
     const values = valuesOf(answer);
     lastFetch = { at: now(), values };
     return values;

@@ -10,15 +10,25 @@ describe('dev cloud value mapping', () => {
     ['null', null, null],
     ['timestamp', { kind: 'timestamp', millis: 1_700_000_000_123 }, { __timestamp: 1_700_000_000_123 }],
     ['list with a timestamp', [1, { kind: 'timestamp', millis: 0 }], [1, { __timestamp: 0 }]],
-    ['nested map', { a: { b: 'c', at: { kind: 'timestamp', millis: 5 } } }, { a: { b: 'c', at: { __timestamp: 5 } } }],
+    [
+      'nested map',
+      { a: { b: 'c', at: { kind: 'timestamp', millis: 5 } } },
+      { a: { b: 'c', at: { __timestamp: 5 } } },
+    ],
   ])('%s goes out as its wire form and comes back unchanged', (_name, value, wire) => {
     expect(toWireValue(value, 'f')).toEqual(wire);
     expect(fromWireFields(JSON.parse(JSON.stringify({ f: wire })))).toEqual({ f: value });
   });
 
   it('writes the server-timestamp sentinel as its tag, also inside maps', () => {
-    const fields: WriteFields = { createdAt: { kind: 'serverTimestamp' }, meta: { at: { kind: 'serverTimestamp' } } };
-    expect(toWireFields(fields)).toEqual({ createdAt: { __serverTimestamp: true }, meta: { at: { __serverTimestamp: true } } });
+    const fields: WriteFields = {
+      createdAt: { kind: 'serverTimestamp' },
+      meta: { at: { kind: 'serverTimestamp' } },
+    };
+    expect(toWireFields(fields)).toEqual({
+      createdAt: { __serverTimestamp: true },
+      meta: { at: { __serverTimestamp: true } },
+    });
   });
 
   it.each<[string, unknown]>([
@@ -51,7 +61,11 @@ describe('dev cloud value mapping', () => {
       exists: true,
       data: { tip: 'x' },
     });
-    expect(fromWireSnapshot({ id: 'update', exists: false, fields: null })).toEqual({ id: 'update', exists: false, data: null });
+    expect(fromWireSnapshot({ id: 'update', exists: false, fields: null })).toEqual({
+      id: 'update',
+      exists: false,
+      data: null,
+    });
   });
 
   it.each<[string, unknown]>([

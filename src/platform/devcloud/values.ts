@@ -91,6 +91,7 @@ export function fromWireSnapshot(value: unknown): DocumentSnapshot {
 
 /** The `{ docs }` answer of a query stream. */
 export function fromWireQueryResult(value: unknown): readonly DocumentSnapshot[] {
-  if (!isPlainMap(value) || !Array.isArray(value.docs)) throw new TypeError('Malformed query result from the dev cloud');
+  if (!isPlainMap(value) || !Array.isArray(value.docs))
+    throw new TypeError('Malformed query result from the dev cloud');
   return value.docs.map((doc: unknown) => fromWireSnapshot(doc));
 }

@@ -27,7 +27,9 @@ const app = vi.hoisted(() => {
   };
 });
 
-vi.mock('@capacitor/app', () => ({ App: { getInfo: app.getInfo, addListener: app.addListener, exitApp: app.exitApp } }));
+vi.mock('@capacitor/app', () => ({
+  App: { getInfo: app.getInfo, addListener: app.addListener, exitApp: app.exitApp },
+}));
 
 const { createNativeBackButton } = await import('./backButton');
 

@@ -22,7 +22,10 @@ describe('native device', () => {
   });
 
   it('takes version and package id from the app info', async () => {
-    expect(await createNativeDevice().packageInfo()).toEqual({ version: '1.4.2', packageId: 'com.quorrin.app' });
+    expect(await createNativeDevice().packageInfo()).toEqual({
+      version: '1.4.2',
+      packageId: 'com.quorrin.app',
+    });
   });
 
   it('reports the window width in logical pixels', () => {

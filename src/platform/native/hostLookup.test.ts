@@ -20,7 +20,11 @@ describe('native host look-up', () => {
     expect(addresses).toHaveLength(1);
     expect(addresses[0].length).toBeGreaterThan(0);
     expect(get).toHaveBeenCalledWith(
-      expect.objectContaining({ url: 'https://google.com/generate_204', connectTimeout: 8000, readTimeout: 8000 }),
+      expect.objectContaining({
+        url: 'https://google.com/generate_204',
+        connectTimeout: 8000,
+        readTimeout: 8000,
+      }),
     );
   });
 

@@ -18,7 +18,9 @@ describe('native store page', () => {
   it('falls back to the listing web page without a store app', async () => {
     openUrl.mockResolvedValueOnce({ completed: false });
     await createNativeStorePage().openListing('com.quorrin.app');
-    expect(openUrl).toHaveBeenLastCalledWith({ url: 'https://play.google.com/store/apps/details?id=com.quorrin.app' });
+    expect(openUrl).toHaveBeenLastCalledWith({
+      url: 'https://play.google.com/store/apps/details?id=com.quorrin.app',
+    });
   });
 
   it('fails when nothing can open the listing', async () => {

@@ -9,7 +9,9 @@ export interface FakeDevice extends DevicePort {
   packageInfoCalls: number;
 }
 
-export function createFakeDevice(initial: Partial<Pick<FakeDevice, 'osKind' | 'info' | 'width'>> = {}): FakeDevice {
+export function createFakeDevice(
+  initial: Partial<Pick<FakeDevice, 'osKind' | 'info' | 'width'>> = {},
+): FakeDevice {
   const fake: FakeDevice = {
     osKind: initial.osKind ?? 'android',
     info: initial.info ?? { version: '1.0.0', packageId: 'com.quorrin.test' },
@@ -19,7 +21,9 @@ export function createFakeDevice(initial: Partial<Pick<FakeDevice, 'osKind' | 'i
     os: () => fake.osKind,
     packageInfo() {
       fake.packageInfoCalls += 1;
-      return fake.packageInfoError ? Promise.reject(fake.packageInfoError) : Promise.resolve({ ...fake.info });
+      return fake.packageInfoError
+        ? Promise.reject(fake.packageInfoError)
+        : Promise.resolve({ ...fake.info });
     },
     screenWidth: () => fake.width,
   };

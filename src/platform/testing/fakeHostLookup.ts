@@ -17,7 +17,9 @@ export function createFakeHostLookup(online = true): FakeHostLookup {
     },
     lookup(host) {
       fake.hosts.push(host);
-      return fake.answer instanceof Error ? Promise.reject(fake.answer) : Promise.resolve(fake.answer.map((a) => a.slice()));
+      return fake.answer instanceof Error
+        ? Promise.reject(fake.answer)
+        : Promise.resolve(fake.answer.map((a) => a.slice()));
     },
   };
   fake.setOnline(online);

@@ -36,7 +36,9 @@ export interface FakePlatform extends Platform {
  * tasks, say), and the result is typed with the replacements' own types. The plain form
  * comes last so that `ReturnType<typeof createFakePlatform>` is `FakePlatform`.
  */
-export function createFakePlatform<O extends Partial<Platform>>(overrides: O): Omit<FakePlatform, keyof O> & O;
+export function createFakePlatform<O extends Partial<Platform>>(
+  overrides: O,
+): Omit<FakePlatform, keyof O> & O;
 export function createFakePlatform(): FakePlatform;
 export function createFakePlatform(overrides: Partial<Platform> = {}): Platform {
   const fakes: FakePlatform = {

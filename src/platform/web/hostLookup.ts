@@ -25,7 +25,12 @@ export function reachabilityProof(host: string): Uint8Array[] {
 }
 
 /** Rejects with a time-out `SocketError` unless `work` settles within `ms`. */
-export function withLookupTimeout<T>(work: Promise<T>, url: string, ms: number, onTimeout?: () => void): Promise<T> {
+export function withLookupTimeout<T>(
+  work: Promise<T>,
+  url: string,
+  ms: number,
+  onTimeout?: () => void,
+): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
@@ -48,7 +53,12 @@ export function createWebHostLookup(
     async lookup(host) {
       const url = probeUrl(host);
       const abort = new AbortController();
-      const request = fetchFn(url, { method: 'GET', mode: 'no-cors', cache: 'no-store', signal: abort.signal }).then(
+      const request = fetchFn(url, {
+        method: 'GET',
+        mode: 'no-cors',
+        cache: 'no-store',
+        signal: abort.signal,
+      }).then(
         () => reachabilityProof(host),
         (error: unknown) => {
           throw new SocketError(`Look-up of ${url} failed: ${String(error)}`);

@@ -12,7 +12,8 @@ afterEach(() => {
   Reflect.deleteProperty(document, 'visibilityState');
 });
 
-type Step = 'hide' | 'show' | 'blur' | 'focus' | 'pagehide' | 'pagehide-cached' | 'pageshow-cached' | 'pageshow';
+type Step =
+  'hide' | 'show' | 'blur' | 'focus' | 'pagehide' | 'pagehide-cached' | 'pageshow-cached' | 'pageshow';
 
 function act(step: Step): void {
   switch (step) {
@@ -47,12 +48,20 @@ function record(steps: Step[]): LifecycleState[] {
 describe('web lifecycle', () => {
   it.each<[string, Step[], LifecycleState[]]>([
     ['tab hidden then shown', ['hide', 'show'], ['paused', 'resumed']],
-    ['tab switch: blur, hidden, shown, focus', ['blur', 'hide', 'show', 'focus'], ['inactive', 'paused', 'resumed']],
+    [
+      'tab switch: blur, hidden, shown, focus',
+      ['blur', 'hide', 'show', 'focus'],
+      ['inactive', 'paused', 'resumed'],
+    ],
     ['focus leaves and returns while visible', ['blur', 'focus'], ['inactive', 'resumed']],
     ['blur after hidden does not undo paused', ['hide', 'blur'], ['paused']],
     ['repeated states are reported once', ['hide', 'hide', 'show', 'focus', 'show'], ['paused', 'resumed']],
     ['page unloaded', ['hide', 'pagehide'], ['paused', 'detached']],
-    ['page kept in the back-forward cache and restored', ['pagehide-cached', 'pageshow-cached'], ['paused', 'resumed']],
+    [
+      'page kept in the back-forward cache and restored',
+      ['pagehide-cached', 'pageshow-cached'],
+      ['paused', 'resumed'],
+    ],
     ['first page show is not a state change', ['pageshow'], []],
   ])('%s', (_name, steps, expected) => {
     expect(record(steps)).toEqual(expected);

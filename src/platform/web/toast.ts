@@ -48,7 +48,10 @@ export function createDomToast(doc: Document = document): ToastPort {
         ...offsets[options.position],
       });
       doc.body.appendChild(element);
-      const shown = { element, timer: setTimeout(() => current === shown && cancel(), options.long ? longToastMs : shortToastMs) };
+      const shown = {
+        element,
+        timer: setTimeout(() => current === shown && cancel(), options.long ? longToastMs : shortToastMs),
+      };
       current = shown;
     },
     cancel,

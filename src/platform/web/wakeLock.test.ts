@@ -47,7 +47,10 @@ describe('web wake lock', () => {
   });
 
   it.each([
-    ['a refused request', navigatorWith(() => Promise.reject(new DOMException('not allowed', 'NotAllowedError')))],
+    [
+      'a refused request',
+      navigatorWith(() => Promise.reject(new DOMException('not allowed', 'NotAllowedError'))),
+    ],
     ['a browser without the API', {} as Navigator],
   ])('tolerates %s: resolves, stays off, logs', async (_name, nav) => {
     const logged: string[] = [];
