@@ -1,16 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeHttp } from '../platform/testing/fakeHttp';
 import { ApiClient } from './ApiClient';
+import { failureOf } from './failureOf.testing';
 import { ServerError } from './ApiError';
-
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected a failure');
-}
 
 describe('ApiClient.retry', () => {
   let client: ApiClient;

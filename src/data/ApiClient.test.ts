@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeHttp, jsonResponse, socketFailure } from '../platform/testing/fakeHttp';
 import { ApiClient } from './ApiClient';
+import { failureOf } from './failureOf.testing';
 import {
   ApiError,
   CommunicationError,
@@ -16,15 +17,6 @@ const token = 'header.payload.signature';
 function clientAnswering(...answers: Parameters<typeof createFakeHttp>) {
   const http = createFakeHttp(...answers);
   return { http, client: new ApiClient(base, token, http) };
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected a failure');
 }
 
 describe('ApiClient.get request', () => {
