@@ -5,6 +5,7 @@
  */
 import { pathToFileURL } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
+import type { RouteName } from '../src/navigation/routeNames';
 import {
   addPageScript,
   headlineSelector,
@@ -81,7 +82,7 @@ async function leftovers(page: Page, phase: string): Promise<string[]> {
   return present(await page.evaluate((p) => window.__census?.leftovers(p), phase), 'the census');
 }
 
-async function replaceAll(page: Page, name: string): Promise<void> {
+async function replaceAll(page: Page, name: RouteName): Promise<void> {
   await page.evaluate((route) => {
     const hooks = window.__quorrin;
     if (!hooks) throw new Error('the dev hooks are missing');

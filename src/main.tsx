@@ -7,7 +7,7 @@ import { startApp } from './app/startApp';
 import { config } from './config/config';
 import { spawnConverterWorker } from './data/spawnConverterWorker';
 import { createPlatform } from './platform/createPlatform';
-import { appNavigator } from './toolkit/Navigator';
+import { appNavigator } from './navigation/appNavigator';
 
 async function main(): Promise<void> {
   const platform = createPlatform(config.profile, spawnConverterWorker, config);
@@ -16,7 +16,7 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   await startApp(platform, config, () => {
-    createRoot(container).render(<AppRoot platform={platform} config={config} />);
+    createRoot(container).render(<AppRoot platform={platform} config={config} navigator={appNavigator} />);
   });
 }
 

@@ -75,7 +75,7 @@ const round = (n: number) => Math.round(n * 100) / 100;
 async function runBench(): Promise<Record<string, number | string>> {
   const registry = new Registry();
   registry.put(ApiClient, new ApiClient('https://results.example.com', 'token', http));
-  const service = new TwoDService(createModuleWorkerPort(timedSpawn), registry);
+  const service = new TwoDService(() => registry.find(ApiClient), createModuleWorkerPort(timedSpawn));
 
   const longTasks: number[] = [];
   const observer = new PerformanceObserver((list) =>

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { DevicePort } from '../platform/ports';
 import { createFakeAds, type FakeAds, type FakeInterstitial } from '../platform/testing/fakeAds';
-import { setLogSink } from '../toolkit/devLog';
+import { setLogSink } from '../log/devLog';
 import { AdManager } from './AdManager';
 
 const device: DevicePort = {

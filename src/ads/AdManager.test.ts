@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { AdUnitIds } from '../config/config';
 import type { DevicePort, OsKind } from '../platform/ports';
 import { createFakeAds, type FakeAds } from '../platform/testing/fakeAds';
-import { setLogSink } from '../toolkit/devLog';
+import { setLogSink } from '../log/devLog';
 import { AdManager, largeBannerSize } from './AdManager';
 import { UnsupportedOperationError } from './UnsupportedOperationError';
 

@@ -1,6 +1,6 @@
 import type { AdUnitIds } from '../config/config';
 import type { AdSize, AdsPort, BannerAdRef, DevicePort, InterstitialAdRef } from '../platform/ports';
-import { devLog } from '../toolkit/devLog';
+import { devLog } from '../log/devLog';
 import { interstitialActionFor, type RouteChange } from './interstitialPolicy';
 import { UnsupportedOperationError } from './UnsupportedOperationError';
 

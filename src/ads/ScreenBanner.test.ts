@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { createFakeAds, type FakeAds } from '../platform/testing/fakeAds';
 import { createFakeDevice } from '../platform/testing/fakeDevice';
-import { setLogSink } from '../toolkit/devLog';
+import { setLogSink } from '../log/devLog';
 import { Registry, registry as appRegistry } from '../toolkit/Registry';
 import { AdManager, largeBannerSize } from './AdManager';
 import { BannerAdHolder } from './BannerAdHolder';

@@ -1,5 +1,5 @@
 import type { AdSize, BannerAdRef } from '../platform/ports';
-import { devLog } from '../toolkit/devLog';
+import { devLog } from '../log/devLog';
 import type { AdManager } from './AdManager';
 
 /** Creates an unloaded banner whose loaded handler is `onLoaded`, or none. */

@@ -1,3 +1,5 @@
+import type { RouteName } from '../navigation/routeNames';
+
 /** What a route change asks of the interstitial: a new load, a show, or nothing. */
 export type InterstitialAction = 'load' | 'show' | 'none';
 
@@ -7,10 +9,16 @@ export interface RouteChange {
 }
 
 /** Leaving these never offers an interstitial: menus hand over to their own screens. */
-const quietDepartures: ReadonlySet<string> = new Set(['/lotteries', '/tips', '/twods', '/login', '/chat']);
+const quietDepartures: ReadonlySet<string> = new Set<RouteName>([
+  '/lotteries',
+  '/tips',
+  '/twods',
+  '/login',
+  '/chat',
+]);
 
 /** Arriving at these never offers an interstitial. */
-const quietArrivals: ReadonlySet<string> = new Set([
+const quietArrivals: ReadonlySet<string> = new Set<RouteName>([
   '/daily-tip',
   '/weekly-tip',
   '/thai-lottery',
@@ -21,7 +29,7 @@ const quietArrivals: ReadonlySet<string> = new Set([
 
 /** The first matching rule decides; names compare exactly. */
 export function interstitialActionFor(change: RouteChange): InterstitialAction {
-  if (change.current === '/home') return 'load';
+  if (change.current === ('/home' satisfies RouteName)) return 'load';
   if (quietDepartures.has(change.previous)) return 'none';
   if (quietArrivals.has(change.current)) return 'none';
   return 'show';

@@ -4,7 +4,9 @@ import { AdManager } from '../ads/AdManager';
 import type { AppConfig } from '../config/config';
 import type { Platform } from '../platform/ports';
 import { DialogHost } from '../toolkit/DialogHost';
-import { appNavigator, type Navigator, type RoutingRecord } from '../toolkit/Navigator';
+import { appNavigator, type AppNavigator } from '../navigation/appNavigator';
+import type { RouteName } from '../navigation/routeNames';
+import type { RoutingRecord } from '../toolkit/Navigator';
 import { NavigatorHost } from '../toolkit/NavigatorHost';
 import { registry as appRegistry, type Registry } from '../toolkit/Registry';
 import { buildRoutes } from './routes';
@@ -12,13 +14,13 @@ import '../theme/theme.css';
 import './appTheme.css';
 
 export const appTitle = 'Quorrin';
-export const initialRoute = '/';
+export const initialRoute: RouteName = '/';
 
 export interface AppRootProps {
   platform: Platform;
   config: AppConfig;
   registry?: Registry;
-  navigator?: Navigator;
+  navigator?: AppNavigator;
 }
 
 /** Hands every route change to the interstitial policy; keeps no state of its own. */

@@ -22,7 +22,7 @@ function setUp() {
   const platform = createFakePlatform({ worker: createInlineWorkerPort(converterTasks) });
   const registry = new Registry();
   const api = registry.put(ApiClient, new ApiClient('http://backend', 'token', platform.http));
-  registry.put(LiveService, new LiveService(api, platform.worker));
+  registry.put(LiveService, new LiveService(() => api, platform.worker));
   const homes: LiveInfo[] = [];
   const alerts: Array<() => Promise<void>> = [];
   const errors: string[] = [];

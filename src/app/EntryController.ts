@@ -3,7 +3,7 @@ import { LiveService } from '../data/LiveService';
 import { placeholderLiveInfo, type LiveInfo } from '../data/records';
 import type { DevicePort, HostLookupPort } from '../platform/ports';
 import { Controller } from '../toolkit/Controller';
-import { devLog } from '../toolkit/devLog';
+import { devLog } from '../log/devLog';
 import { Observable } from '../toolkit/Observable';
 import type { Registry } from '../toolkit/Registry';
 

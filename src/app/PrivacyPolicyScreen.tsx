@@ -1,28 +1,22 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { config } from '../config/config';
-import { MaterialIcon } from '../theme/MaterialIcon';
-import { appNavigator } from '../toolkit/Navigator';
+import { IonContent, IonPage } from '@ionic/react';
+import { BackAppBar } from '../ui/BackAppBar';
 import './PrivacyPolicyScreen.css';
 
 export const privacyPolicyPath = '/live2d/site/privacy-policy.html';
+
+export interface PrivacyPolicyScreenProps {
+  legacyBaseUrl: string;
+  onBack: () => void;
+}
 
 /**
  * The privacy page in a web view. The sandbox has no allow-scripts, so the page runs no
  * script; links open inside the frame because it is its own browsing context.
  */
-export function PrivacyPolicyScreen({ legacyBaseUrl = config.legacyBaseUrl }: { legacyBaseUrl?: string }) {
+export function PrivacyPolicyScreen({ legacyBaseUrl, onBack }: PrivacyPolicyScreenProps) {
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => appNavigator.back()}>
-              <MaterialIcon codePoint={0xe092} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Privacy Policy</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackAppBar title="Privacy Policy" onBack={onBack} />
       <IonContent scrollY={false}>
         <div className="privacy-policy__box">
           <iframe

@@ -1,5 +1,5 @@
 import { MaterialIcon } from '../theme/MaterialIcon';
-import { openAlertPanel } from './AlertPanel';
+import { openAlertPanel } from '../ui/AlertPanel';
 
 export const connectionAlertTitle = 'Connection Problem';
 export const connectionAlertMessage = 'Please check your internet connection and try again.';

@@ -1,11 +1,12 @@
 import type { Platform } from '../platform/ports';
 import { rendersUnicode } from '../text/myanmarText';
-import type { Navigator } from '../toolkit/Navigator';
+import type { AppNavigator } from '../navigation/appNavigator';
+import type { RouteName } from '../navigation/routeNames';
 
 export interface DevHooks {
   stack(): string[];
-  push(name: string): void;
-  replaceAll(name: string): void;
+  push(name: RouteName): void;
+  replaceAll(name: RouteName): void;
   rendersUnicode(): boolean;
 }
 
@@ -16,7 +17,7 @@ declare global {
 }
 
 /** Read-mostly handles for browser tests and benchmarks; installed in the dev profile only. */
-export function installDevHooks(navigator: Navigator, platform: Platform): void {
+export function installDevHooks(navigator: AppNavigator, platform: Platform): void {
   window.__quorrin = {
     stack: () => navigator.stack.map((entry) => entry.name),
     push: (name) => navigator.push(name),

@@ -12,6 +12,6 @@ export async function registerServices(
   registry: Registry = defaultRegistry,
 ): Promise<void> {
   registry.put(ApiClient, new ApiClient(cfg.resultsBaseUrl, cfg.resultsToken, platform.http));
-  registry.put(LiveService, new LiveService(registry.find(ApiClient), platform.worker));
+  registry.put(LiveService, new LiveService(() => registry.find(ApiClient), platform.worker));
   await registry.putAsync(PushTopicService, () => PushTopicService.shared(platform.cloud).init());
 }

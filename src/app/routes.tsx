@@ -1,58 +1,24 @@
-import type { AppConfig } from '../config/config';
-import type { LiveInfo } from '../data/records';
-import type { Platform } from '../platform/ports';
-import type { Navigator, RouteDefinition } from '../toolkit/Navigator';
-import type { Registry } from '../toolkit/Registry';
-import { showConnectionAlert } from './connectionAlert';
-import { EntryController } from './EntryController';
-import { EntryScreen } from './EntryScreen';
-import { PrivacyPolicyScreen } from './PrivacyPolicyScreen';
-import { homeRoute, registerDashboard } from '../dashboard/registerDashboard';
-import { DashboardScreen } from '../dashboard/DashboardScreen';
-
-export interface RouteDependencies {
-  platform: Platform;
-  config: AppConfig;
-  registry: Registry;
-  navigator: Navigator;
-}
+import { dashboardRoutes } from '../dashboard/routes';
+import type { AppRoute, RouteContext } from '../navigation/AppRoute';
+import type { RouteName } from '../navigation/routeNames';
+import type { RouteDefinition } from '../toolkit/Navigator';
+import { entryRoute, privacyPolicyRoute } from './shellRoutes';
 
 /**
- * The named routes, in the app's fixed order. Screens that are not built yet are absent;
- * a push of their names is logged and ignored by the navigator.
+ * Every built route, in the route table's order. A feature adds its routes here in one
+ * line; pushing a name that is not listed is logged and ignored by the navigator.
  */
-export function buildRoutes({
-  platform,
-  config,
-  registry,
-  navigator,
-}: RouteDependencies): Map<string, RouteDefinition> {
-  const ios = platform.device.os() === 'ios';
-  return new Map<string, RouteDefinition>([
-    [
-      '/',
+export const appRoutes: readonly AppRoute[] = [entryRoute, ...dashboardRoutes, privacyPolicyRoute];
+
+/** The navigator's table: each route's binding and builder bound to the app's context. */
+export function buildRoutes(context: RouteContext): Map<RouteName, RouteDefinition> {
+  return new Map(
+    appRoutes.map((route): [RouteName, RouteDefinition] => [
+      route.name,
       {
-        build: () => {
-          const controller = registry.put(
-            EntryController,
-            new EntryController({
-              device: platform.device,
-              hostLookup: platform.hostLookup,
-              connectivityHost: config.connectivityHost,
-              registry,
-              openHome: (live: LiveInfo) => navigator.replaceAll(homeRoute, live),
-              showConnectionAlert: (onPressed) => showConnectionAlert(onPressed, ios),
-              closeAlert: () => navigator.back(),
-            }),
-          );
-          return <EntryScreen controller={controller} />;
-        },
+        binding: route.binding && (() => route.binding?.(context)),
+        build: (argument) => route.build(context, argument),
       },
-    ],
-    [
-      homeRoute,
-      { binding: () => registerDashboard(registry, { navigator }), build: () => <DashboardScreen /> },
-    ],
-    ['/privacy-policy', { build: () => <PrivacyPolicyScreen legacyBaseUrl={config.legacyBaseUrl} /> }],
-  ]);
+    ]),
+  );
 }

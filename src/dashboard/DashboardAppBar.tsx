@@ -10,11 +10,12 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useState } from 'react';
+import type { RouteName } from '../navigation/routeNames';
 import type { TextMeasurePort } from '../platform/ports';
 import { rendersUnicode, unicodeToZawgyi } from '../text/myanmarText';
 import { MaterialIcon } from '../theme/MaterialIcon';
-import { AppBarUnderline } from './AppBarUnderline';
-import { TextAction } from './TextAction';
+import { AppBarUnderline } from '../ui/AppBarUnderline';
+import { TextAction } from '../ui/TextAction';
 import './dashboard.css';
 
 export const lotteriesLabel = '\u1011\u102E';
@@ -24,14 +25,14 @@ export const menuGlyph = 0xe402;
 
 export interface DashboardAppBarProps {
   /** Pushes a route by name. */
-  navigate: (name: string) => void;
+  navigate: (name: RouteName) => void;
   textMeasure: TextMeasurePort;
 }
 
-const menuItems = [
+const menuItems: readonly { label: string; route: RouteName }[] = [
   { label: 'SET Holidays', route: '/holidays' },
   { label: 'Privacy Policy', route: '/privacy-policy' },
-] as const;
+];
 
 /** The app's main menu: every other screen is reached from here. */
 export function DashboardAppBar({ navigate, textMeasure }: DashboardAppBarProps) {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { closedRecord, openRecord, running, settle, captureLogWithFakeTimers } from './fakeDashboard';
+import { closedRecord, openRecord, running, settle, captureLogWithFakeTimers } from './fakeDashboard.testing';
 
 captureLogWithFakeTimers();
 

@@ -9,7 +9,7 @@ import {
   running,
   settle,
   captureLogWithFakeTimers,
-} from './fakeDashboard';
+} from './fakeDashboard.testing';
 
 const logged = captureLogWithFakeTimers();
 

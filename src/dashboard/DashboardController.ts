@@ -6,7 +6,7 @@ import type { LiveInfo } from '../data/records';
 import type { BannerAdRef, DevicePort, LifecyclePort, LifecycleState, WakeLockPort } from '../platform/ports';
 import { ScreenBanner } from '../ads/ScreenBanner';
 import { Controller } from '../toolkit/Controller';
-import { devLog } from '../toolkit/devLog';
+import { devLog } from '../log/devLog';
 import { Observable } from '../toolkit/Observable';
 import { placeholderLiveInfo } from '../data/records';
 import { isLiveInfo } from './isLiveInfo';

@@ -2,13 +2,14 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ComponentProps } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/testing/fakePlatform';
+import type { RouteArguments, RouteName } from '../navigation/routeNames';
 import { Navigator } from '../toolkit/Navigator';
 import { PlatformKey } from '../toolkit/platformKey';
 import { Registry } from '../toolkit/Registry';
-import { setLogSink } from '../toolkit/devLog';
+import { setLogSink } from '../log/devLog';
 import { DashboardController } from './DashboardController';
 import { DashboardScreen } from './DashboardScreen';
-import { fakeDashboard, liveRecord, type DashboardFakes } from './fakeDashboard';
+import { fakeDashboard, liveRecord, type DashboardFakes } from './fakeDashboard.testing';
 
 const renders = vi.hoisted(() => ({ appBar: 0, banner: 0, sessionCard: 0 }));
 
@@ -22,8 +23,8 @@ vi.mock('./DashboardAppBar', async (importOriginal) => {
     },
   };
 });
-vi.mock('./BannerArea', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./BannerArea')>();
+vi.mock('../ui/BannerArea', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../ui/BannerArea')>();
   return {
     BannerArea: (props: ComponentProps<typeof real.BannerArea>) => {
       renders.banner += 1;
@@ -31,8 +32,8 @@ vi.mock('./BannerArea', async (importOriginal) => {
     },
   };
 });
-vi.mock('./SessionCard', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./SessionCard')>();
+vi.mock('../ui/SessionCard', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../ui/SessionCard')>();
   return {
     SessionCard: (props: ComponentProps<typeof real.SessionCard>) => {
       renders.sessionCard += 1;
@@ -42,7 +43,7 @@ vi.mock('./SessionCard', async (importOriginal) => {
 });
 
 let registry: Registry;
-let navigator: Navigator;
+let navigator: Navigator<RouteArguments>;
 let fakes: DashboardFakes;
 let controller: DashboardController;
 let platform: ReturnType<typeof createFakePlatform>;
@@ -57,7 +58,7 @@ const routes = [
   '/threeds',
   '/holidays',
   '/privacy-policy',
-];
+] satisfies RouteName[];
 
 beforeEach(() => {
   restoreLog = setLogSink(null);
@@ -67,7 +68,7 @@ beforeEach(() => {
   registry.put(PlatformKey, platform);
   ({ controller, fakes } = fakeDashboard(undefined));
   registry.lazyPut(DashboardController, () => controller);
-  navigator = new Navigator({ registry, closeTopOverlay: () => false });
+  navigator = new Navigator<RouteArguments>({ registry, closeTopOverlay: () => false });
   navigator.setRoutes(new Map(routes.map((name) => [name, { build: () => null }])));
   navigator.replaceAll('/home');
 });

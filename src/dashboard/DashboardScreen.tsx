@@ -1,26 +1,26 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { PlatformKey } from '../toolkit/platformKey';
-import { appNavigator, type Navigator } from '../toolkit/Navigator';
-import { registry as appRegistry, type Registry } from '../toolkit/Registry';
+import type { AppNavigator } from '../navigation/appNavigator';
+import type { Registry } from '../toolkit/Registry';
 import { useObservable } from '../toolkit/useObservable';
-import { BannerArea } from './BannerArea';
 import { DashboardAppBar } from './DashboardAppBar';
 import { DashboardController } from './DashboardController';
 import { DayTable } from './DayTable';
 import { LiveHeader } from './LiveHeader';
-import { pageMargin } from './pageMargin';
+import { BannerArea } from '../ui/BannerArea';
+import { pageMargin } from '../ui/pageMargin';
 import './dashboard.css';
 
 export const tableBottomSpace = 30;
 
 export interface DashboardScreenProps {
-  registry?: Registry;
-  navigator?: Navigator;
+  registry: Registry;
+  navigator: AppNavigator;
 }
 
 /** "/home": the live number, the day's table, the main menu and the banner. */
-export function DashboardScreen({ registry = appRegistry, navigator = appNavigator }: DashboardScreenProps) {
+export function DashboardScreen({ registry, navigator }: DashboardScreenProps) {
   // Obtained once, on first use: the "/home" binding's factory creates it then.
   const [dashboard] = useState(() => registry.find(DashboardController));
   const [platform] = useState(() => registry.find(PlatformKey));
@@ -41,7 +41,7 @@ export function DashboardScreen({ registry = appRegistry, navigator = appNavigat
           margin={pageMargin(platform.device.screenWidth())}
           bottomSpace={bottomSpace}
         />
-        <BannerArea dashboard={dashboard} />
+        <BannerArea loaded={dashboard.bannerLoaded} banner={() => dashboard.banner} />
       </IonContent>
     </IonPage>
   );

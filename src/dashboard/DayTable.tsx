@@ -1,8 +1,8 @@
 import type { Observable } from '../toolkit/Observable';
 import { useObservable } from '../toolkit/useObservable';
 import type { LiveInfo } from '../data/records';
-import { ModernInternetCard } from './ModernInternetCard';
-import { SessionCard } from './SessionCard';
+import { ModernInternetCard } from '../ui/ModernInternetCard';
+import { SessionCard } from '../ui/SessionCard';
 import { pairSlots, sessionRow, sessionSlots, type PairSlotInfo, type SessionSlotInfo } from './marketStatus';
 import './dashboard.css';
 

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { openAlertPanel } from '../app/AlertPanel';
+import { openAlertPanel } from '../ui/AlertPanel';
 import type { DocumentSnapshot, StorePagePort, ToastOptions, ToastPort } from '../platform/ports';
 import { colours } from '../theme/colours';
 

@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdManager } from '../ads/AdManager';
 import { config } from '../config/config';
 import { createFakePlatform } from '../platform/testing/fakePlatform';
+import type { RouteArguments } from '../navigation/routeNames';
 import { Navigator } from '../toolkit/Navigator';
 import { PlatformKey } from '../toolkit/platformKey';
 import { Registry } from '../toolkit/Registry';
-import { setLogSink } from '../toolkit/devLog';
+import { setLogSink } from '../log/devLog';
 import { DashboardController } from './DashboardController';
-import { liveRecord } from './fakeDashboard';
+import { liveRecord } from './fakeDashboard.testing';
 import { registerDashboard } from './registerDashboard';
 
 let restoreLog: () => void;
@@ -25,7 +26,7 @@ function setUp() {
   const platform = createFakePlatform();
   registry.put(PlatformKey, platform);
   registry.put(AdManager, new AdManager(platform.ads, platform.device, config.ads));
-  const navigator = new Navigator({ registry, closeTopOverlay: () => false });
+  const navigator = new Navigator<RouteArguments>({ registry, closeTopOverlay: () => false });
   navigator.setRoutes(
     new Map([
       ['/', { build: () => null }],

@@ -1,12 +1,13 @@
 import { AdManager } from '../ads/AdManager';
 import { LiveService } from '../data/LiveService';
-import { appNavigator, type Navigator } from '../toolkit/Navigator';
+import { appNavigator, type AppNavigator } from '../navigation/appNavigator';
+import type { RouteName } from '../navigation/routeNames';
 import { PlatformKey } from '../toolkit/platformKey';
 import type { Registry } from '../toolkit/Registry';
 import { DashboardController, type UpdateCheck } from './DashboardController';
-import { checkForUpdate } from './updateCheck';
+import { checkForUpdate } from './checkForUpdate';
 
-export const homeRoute = '/home';
+export const homeRoute = '/home' satisfies RouteName;
 
 /**
  * The binding of "/home": the controller is created on its first look-up, by the screen,
@@ -14,7 +15,7 @@ export const homeRoute = '/home';
  */
 export function registerDashboard(
   registry: Registry,
-  options: { navigator?: Navigator; checkForUpdate?: UpdateCheck } = {},
+  options: { navigator?: AppNavigator; checkForUpdate?: UpdateCheck } = {},
 ): void {
   const navigator = options.navigator ?? appNavigator;
   registry.lazyPut(DashboardController, () => {

@@ -1,24 +1,21 @@
 import type { WorkerPort } from '../platform/ports';
-import { Controller } from '../toolkit/Controller';
 import type { ApiClient } from './ApiClient';
-import type { ConverterTask } from './converterTasks';
 import type { LiveInfo } from './records';
+import { Repository, type ApiClientSource } from './Repository';
 
 export const livePath = 'live/2d/info';
 
 /** The only reader of the live endpoint; keeps nothing between calls. */
-export class LiveService extends Controller {
+export class LiveService extends Repository {
   readonly apiClient: ApiClient;
-  private readonly worker: WorkerPort;
 
-  constructor(apiClient: ApiClient, worker: WorkerPort) {
-    super();
+  constructor(client: ApiClientSource, worker: WorkerPort) {
+    const apiClient = client();
+    super(() => apiClient, worker);
     this.apiClient = apiClient;
-    this.worker = worker;
   }
 
-  async fetchLive(): Promise<LiveInfo> {
-    const json = await this.apiClient.get(livePath);
-    return this.worker.run<LiveInfo>('parseLiveInfo' satisfies ConverterTask, json);
+  fetchLive(): Promise<LiveInfo> {
+    return this.fetch(livePath, 'parseLiveInfo');
   }
 }

@@ -1,21 +1,19 @@
 import type { WorkerPort } from '../platform/ports';
-import { registry as defaultRegistry, type Registry } from '../toolkit/Registry';
-import { ApiClient } from './ApiClient';
-import type { ConverterTask } from './converterTasks';
+import type { ApiClient } from './ApiClient';
 import type { ThreeDResult } from './records';
+import { Repository, type ApiClientSource } from './Repository';
 
-/** 3D history; one per screen, bound to the client registered when it is made. */
-export class ThreeDService {
+/** 3D history; one per screen, bound to the client found when it is made. */
+export class ThreeDService extends Repository {
   readonly apiClient: ApiClient;
-  private readonly worker: WorkerPort;
 
-  constructor(worker: WorkerPort, registry: Registry = defaultRegistry) {
-    this.worker = worker;
-    this.apiClient = registry.find(ApiClient);
+  constructor(client: ApiClientSource, worker: WorkerPort) {
+    const apiClient = client();
+    super(() => apiClient, worker);
+    this.apiClient = apiClient;
   }
 
-  async fetchAll(): Promise<ThreeDResult[]> {
-    const json = await this.apiClient.get('threeds');
-    return this.worker.run<ThreeDResult[]>('parseThreeDResults' satisfies ConverterTask, json);
+  fetchAll(): Promise<ThreeDResult[]> {
+    return this.fetch('threeds', 'parseThreeDResults');
   }
 }

@@ -1,27 +1,24 @@
 import type { WorkerPort } from '../platform/ports';
-import { registry as defaultRegistry, type Registry } from '../toolkit/Registry';
-import { ApiClient } from './ApiClient';
-import type { ConverterTask } from './converterTasks';
+import type { ApiClient } from './ApiClient';
 import type { DailyResult } from './records';
+import { Repository, type ApiClientSource } from './Repository';
 
-/** Daily 2D history; one per screen, bound to the client registered when it is made. */
-export class TwoDService {
+/** Daily 2D history; one per screen, bound to the client found when it is made. */
+export class TwoDService extends Repository {
   readonly apiClient: ApiClient;
-  private readonly worker: WorkerPort;
 
-  constructor(worker: WorkerPort, registry: Registry = defaultRegistry) {
-    this.worker = worker;
-    this.apiClient = registry.find(ApiClient);
+  constructor(client: ApiClientSource, worker: WorkerPort) {
+    const apiClient = client();
+    super(() => apiClient, worker);
+    this.apiClient = apiClient;
   }
 
-  async fetchAll(): Promise<DailyResult[]> {
-    const json = await this.apiClient.get('twods');
-    return this.worker.run<DailyResult[]>('parseDailyResults' satisfies ConverterTask, json);
+  fetchAll(): Promise<DailyResult[]> {
+    return this.fetch('twods', 'parseDailyResults');
   }
 
   /** `dateKey` is already "yyyy-MM-dd"; it goes into the path as given. */
-  async fetchByDate(dateKey: string): Promise<DailyResult> {
-    const json = await this.apiClient.get(`twods/${dateKey}`);
-    return this.worker.run<DailyResult>('parseDailyResult' satisfies ConverterTask, json);
+  fetchByDate(dateKey: string): Promise<DailyResult> {
+    return this.fetch(`twods/${dateKey}`, 'parseDailyResult');
   }
 }

@@ -1,4 +1,5 @@
 /** The converters a background worker may run, by task name. */
+import type { WorkerPort } from '../platform/ports';
 import {
   parseDailyResult,
   parseDailyResults,
@@ -17,6 +18,14 @@ export const converterTasks = {
 
 export type ConverterTask = keyof typeof converterTasks;
 
-export function isConverterTask(name: string): name is ConverterTask {
-  return Object.hasOwn(converterTasks, name);
+export type ConverterResult<K extends ConverterTask> = ReturnType<(typeof converterTasks)[K]>;
+
+/** Runs a converter on the worker; the answer is that converter's result. */
+export function runConverter<K extends ConverterTask>(
+  worker: WorkerPort,
+  task: K,
+  input: unknown,
+): Promise<ConverterResult<K>> {
+  // The worker runs converterTasks[task] on a copy of input, so the answer has its type.
+  return worker.run(task, input) as Promise<ConverterResult<K>>;
 }

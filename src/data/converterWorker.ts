@@ -1,5 +1,5 @@
 /** Entry of the converter worker: one request in, one answer out. */
-import { answerTask } from '../platform/web/moduleWorker';
+import { answerTask } from '../platform/workerProtocol';
 import { converterTasks } from './converterTasks';
 
 self.addEventListener('message', (event: MessageEvent<unknown>) => {

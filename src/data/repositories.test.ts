@@ -43,7 +43,7 @@ function requestedPaths(): string[] {
 describe('LiveService.fetchLive', () => {
   it('gets "live/2d/info" and converts the answer', async () => {
     http.enqueue(jsonResponse(200, liveBody));
-    const info = await new LiveService(client, worker).fetchLive();
+    const info = await new LiveService(() => client, worker).fetchLive();
     expect(requestedPaths()).toEqual(['live/2d/info']);
     expect(info).toMatchObject({
       marketStatus: 'Closed',
@@ -55,14 +55,14 @@ describe('LiveService.fetchLive', () => {
 
   it('fails with the ServerError of a 500 answer unchanged', async () => {
     http.enqueue(jsonResponse(500, '{"error":"down"}'));
-    const failure = new LiveService(client, worker).fetchLive();
+    const failure = new LiveService(() => client, worker).fetchLive();
     await expect(failure).rejects.toBeInstanceOf(ServerError);
     await expect(failure).rejects.toMatchObject({ message: '{"error":"down"}' });
   });
 
   it('fails with the converter TypeError, same message, when the answer is an array', async () => {
     http.enqueue(jsonResponse(200, `[${liveBody}]`));
-    const failure = new LiveService(client, worker).fetchLive();
+    const failure = new LiveService(() => client, worker).fetchLive();
     await expect(failure).rejects.toBeInstanceOf(TypeError);
     await expect(failure).rejects.toThrow('live record must be a JSON object, got an array');
   });
@@ -71,7 +71,7 @@ describe('LiveService.fetchLive', () => {
 describe('TwoDService', () => {
   it('fetchByDate requests "twods/" followed by the date key unchanged', async () => {
     http.enqueue(jsonResponse(200, JSON.stringify(day)));
-    const result = await new TwoDService(worker, registry).fetchByDate('2023-01-05');
+    const result = await new TwoDService(() => registry.find(ApiClient), worker).fetchByDate('2023-01-05');
     expect(requestedPaths()).toEqual(['twods/2023-01-05']);
     expect(result).toMatchObject({
       date: '2023-01-05',
@@ -82,28 +82,30 @@ describe('TwoDService', () => {
 
   it('fetchAll gives the list in array order', async () => {
     http.enqueue(jsonResponse(200, JSON.stringify([day, { ...day, date: '2023-01-04' }])));
-    const list = await new TwoDService(worker, registry).fetchAll();
+    const list = await new TwoDService(() => registry.find(ApiClient), worker).fetchAll();
     expect(requestedPaths()).toEqual(['twods']);
     expect(list.map((d) => d.date)).toEqual(['2023-01-05', '2023-01-04']);
   });
 
   it('fetchAll fails with a TypeError when the answer is an object', async () => {
     http.enqueue(jsonResponse(200, JSON.stringify(day)));
-    await expect(new TwoDService(worker, registry).fetchAll()).rejects.toBeInstanceOf(TypeError);
+    await expect(new TwoDService(() => registry.find(ApiClient), worker).fetchAll()).rejects.toBeInstanceOf(
+      TypeError,
+    );
   });
 
   it('fetchByDate passes a NotFoundError through', async () => {
     http.enqueue(jsonResponse(404, '{}'));
-    await expect(new TwoDService(worker, registry).fetchByDate('2023-01-07')).rejects.toBeInstanceOf(
-      NotFoundError,
-    );
+    await expect(
+      new TwoDService(() => registry.find(ApiClient), worker).fetchByDate('2023-01-07'),
+    ).rejects.toBeInstanceOf(NotFoundError);
   });
 });
 
 describe('ThreeDService and HolidayService', () => {
   it('ThreeDService.fetchAll gets "threeds"', async () => {
     http.enqueue(jsonResponse(200, '[{"result":"845","date":"2023-01-16"}]'));
-    await expect(new ThreeDService(worker, registry).fetchAll()).resolves.toEqual([
+    await expect(new ThreeDService(() => registry.find(ApiClient), worker).fetchAll()).resolves.toEqual([
       { result: '845', date: '2023-01-16' },
     ]);
     expect(requestedPaths()).toEqual(['threeds']);
@@ -111,31 +113,33 @@ describe('ThreeDService and HolidayService', () => {
 
   it('HolidayService.fetchAll gets "holidays"; an empty array gives an empty list', async () => {
     http.enqueue(jsonResponse(200, '[]'));
-    await expect(new HolidayService(worker, registry).fetchAll()).resolves.toEqual([]);
+    await expect(new HolidayService(() => registry.find(ApiClient), worker).fetchAll()).resolves.toEqual([]);
     expect(requestedPaths()).toEqual(['holidays']);
   });
 
   it('HolidayService fails on a holiday without year', async () => {
     http.enqueue(jsonResponse(200, '[{"date":"2023-01-02","content":"New Year"}]'));
-    await expect(new HolidayService(worker, registry).fetchAll()).rejects.toThrow(/"year"/);
+    await expect(new HolidayService(() => registry.find(ApiClient), worker).fetchAll()).rejects.toThrow(
+      /"year"/,
+    );
   });
 });
 
 describe('looking up the ApiClient', () => {
   it('TwoDService and ThreeDService fail at creation when no ApiClient is registered', () => {
     const empty = new Registry();
-    expect(() => new TwoDService(worker, empty)).toThrow(/ApiClient/);
-    expect(() => new ThreeDService(worker, empty)).toThrow(/ApiClient/);
+    expect(() => new TwoDService(() => empty.find(ApiClient), worker)).toThrow(/ApiClient/);
+    expect(() => new ThreeDService(() => empty.find(ApiClient), worker)).toThrow(/ApiClient/);
   });
 
   it('HolidayService is made without one but fails at the call', async () => {
     const empty = new Registry();
-    const service = new HolidayService(worker, empty);
+    const service = new HolidayService(() => empty.find(ApiClient), worker);
     await expect(service.fetchAll()).rejects.toThrow(/ApiClient/);
   });
 
   it('HolidayService uses the client registered at call time', async () => {
-    const service = new HolidayService(worker, registry);
+    const service = new HolidayService(() => registry.find(ApiClient), worker);
     const later = createFakeHttp(jsonResponse(200, '[]'));
     registry.put(ApiClient, new ApiClient(base, 'other', later));
     await service.fetchAll();
@@ -144,7 +148,7 @@ describe('looking up the ApiClient', () => {
   });
 
   it('TwoDService keeps the client it found at creation', async () => {
-    const service = new TwoDService(worker, registry);
+    const service = new TwoDService(() => registry.find(ApiClient), worker);
     registry.put(ApiClient, new ApiClient(base, 'other', createFakeHttp()));
     http.enqueue(jsonResponse(200, '[]'));
     await service.fetchAll();

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { applyRules, applyRulesSkipping, prepareRules } from './applyRules';
 import type { Rule } from './rule';
-import { myanmarishString } from './textArbitraries';
+import { myanmarishString } from './textArbitraries.testing';
 import { unicodeToZawgyiRules } from './unicodeToZawgyiRules';
 import { zawgyiToUnicodeRules } from './zawgyiToUnicodeRules';
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createFakeTextMeasure } from '../platform/testing/fakeTextMeasure';
 import { applyRules, prepareRules } from './applyRules';
 import { probeSingle, probeStacked, rendersUnicode, unicodeToZawgyi, zawgyiToUnicode } from './myanmarText';
-import { myanmarishString } from './textArbitraries';
+import { myanmarishString } from './textArbitraries.testing';
 import { unicodeToZawgyiRules } from './unicodeToZawgyiRules';
 
 const text = (...codePoints: number[]): string => String.fromCharCode(...codePoints);

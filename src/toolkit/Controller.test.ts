@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './Controller';
-import { setLogSink, type LogLevel } from './devLog';
+import { setLogSink, type LogLevel } from '../log/devLog';
 
 class Probe extends Controller {
   readonly steps: string[] = [];

@@ -1,4 +1,4 @@
-import { devLog } from './devLog';
+import { devLog } from '../log/devLog';
 
 /**
  * Lifecycle of services and screen controllers: `onInit` when registered, `onReady` one

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './Controller';
 import { closeAllOverlays, openDialog, overlays, showNotice } from './dialogs';
-import { setLogSink } from './devLog';
+import { setLogSink } from '../log/devLog';
 import { Navigator, type RouteDefinition, type RoutingRecord } from './Navigator';
 import { Registry } from './Registry';
 

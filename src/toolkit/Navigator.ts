@@ -5,7 +5,7 @@
  */
 import type { ReactNode } from 'react';
 import { closeTopOverlay } from './dialogs';
-import { devLog } from './devLog';
+import { devLog } from '../log/devLog';
 import { Observable } from './Observable';
 import { registry as appRegistry, type Registry } from './Registry';
 
@@ -30,6 +30,9 @@ export interface RoutingRecord {
 
 export type RouteObserver = (record: RoutingRecord) => void;
 
+/** Route names of a table whose arguments `Args` maps by name. */
+export type RouteNameOf<Args extends object> = keyof Args & string;
+
 export interface NavigatorOptions {
   routes?: ReadonlyMap<string, RouteDefinition>;
   registry?: Registry;
@@ -39,7 +42,8 @@ export interface NavigatorOptions {
 
 let nextEntry = 1;
 
-export class Navigator {
+/** `Args` maps each route name to the type of its argument, so a misspelt name is a type error. */
+export class Navigator<Args extends object = Record<string, unknown>> {
   /** The stack, bottom first; a new array after every change. */
   readonly entries = new Observable<readonly RouteEntry[]>([]);
   private routes = new Map<string, RouteDefinition>();
@@ -51,12 +55,12 @@ export class Navigator {
   constructor(options: NavigatorOptions = {}) {
     this.registry = options.registry ?? appRegistry;
     this.closeOverlay = options.closeTopOverlay ?? closeTopOverlay;
-    if (options.routes) this.setRoutes(options.routes);
+    if (options.routes) this.routes = new Map(options.routes);
   }
 
   /** Sets the route table; entries already on the stack keep their screens. */
-  setRoutes(routes: ReadonlyMap<string, RouteDefinition>): void {
-    this.routes = new Map(routes);
+  setRoutes(routes: ReadonlyMap<RouteNameOf<Args>, RouteDefinition>): void {
+    this.routes = new Map<string, RouteDefinition>(routes);
   }
 
   get stack(): readonly RouteEntry[] {
@@ -81,7 +85,7 @@ export class Navigator {
   }
 
   /** Opens `name` on top; nothing happens when it already is on top. */
-  push(name: string, argument?: unknown): void {
+  push<N extends RouteNameOf<Args>>(name: N, argument?: Args[N]): void {
     if (name === this.current) return;
     const route = this.lookUp(name);
     if (!route) return;
@@ -92,7 +96,7 @@ export class Navigator {
   }
 
   /** Removes every entry, then opens `name` as the only one. */
-  replaceAll(name: string, argument?: unknown): void {
+  replaceAll<N extends RouteNameOf<Args>>(name: N, argument?: Args[N]): void {
     const route = this.lookUp(name);
     if (!route) return;
     const previous = this.current;
@@ -119,7 +123,7 @@ export class Navigator {
   }
 
   /** Removes the top-most entry named `name` unless it is the only entry. */
-  remove(name: string): boolean {
+  remove(name: RouteNameOf<Args>): boolean {
     const stack = this.stack;
     const index = stack.map((entry) => entry.name).lastIndexOf(name);
     if (index < 0 || stack.length <= 1) return false;
@@ -178,6 +182,3 @@ export class Navigator {
     }
   }
 }
-
-/** The application's navigator (named so as not to shadow `window.navigator`). */
-export const appNavigator = new Navigator();

@@ -1,5 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
-import { appNavigator, type Navigator, type RouteEntry } from './Navigator';
+import type { Navigator, RouteEntry } from './Navigator';
 import { RouteContext } from './routeContext';
 import { useObservable } from './useObservable';
 
@@ -22,7 +22,7 @@ function RouteLayer({ entry, isTop, screen }: { entry: RouteEntry; isTop: boolea
 }
 
 /** Shows every entry of the navigator's stack; only the top one is visible. */
-export function NavigatorHost({ navigator = appNavigator }: { navigator?: Navigator }) {
+export function NavigatorHost({ navigator }: { navigator: Pick<Navigator<object>, 'entries' | 'screenOf'> }) {
   const entries = useObservable(navigator.entries);
   return (
     <div className="quorrin-navigator" style={{ position: 'relative', width: '100%', height: '100%' }}>

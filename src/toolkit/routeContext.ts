@@ -15,11 +15,6 @@ function useRouteScope(): RouteScope {
   return scope;
 }
 
-/** The stack entry whose screen this component belongs to. */
-export function useRouteEntry(): RouteEntry {
-  return useRouteScope().entry;
-}
-
 /** The argument the route was opened with; the screen narrows it. */
 export function useRouteArgument(): unknown {
   return useRouteScope().entry.argument;

@@ -1,4 +1,4 @@
-import { devLog } from '../../toolkit/devLog';
+import { devLog } from '../../log/devLog';
 import type { CloudPort, CloudUser, LiveObserver } from '../ports';
 import type { ChooseAccount } from './accountChooser';
 import { cloudRequest, type FetchFn } from './cloudRequest';

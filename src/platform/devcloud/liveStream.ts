@@ -1,4 +1,4 @@
-import { devLog } from '../../toolkit/devLog';
+import { devLog } from '../../log/devLog';
 import type { LiveObserver, Subscription } from '../ports';
 import type { FetchFn } from './cloudRequest';
 import { DevCloudError } from './DevCloudError';

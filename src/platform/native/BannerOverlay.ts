@@ -1,5 +1,5 @@
 import { AdMob, BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
-import { devLog } from '../../toolkit/devLog';
+import { devLog } from '../../log/devLog';
 import type { AdSize, BannerAdRef, BannerListener } from '../ports';
 
 /** Reports whether `element` is on screen; returns the function that stops watching. */

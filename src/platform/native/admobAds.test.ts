@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../../toolkit/devLog';
+import { setLogSink } from '../../log/devLog';
 import type { AdsPort, BannerAdRef, FullScreenCallbacks, InterstitialAdRef } from '../ports';
 import { createAdmobAds } from './admobAds';
 

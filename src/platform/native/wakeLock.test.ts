@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../../toolkit/devLog';
+import { setLogSink } from '../../log/devLog';
 
 const keepAwake = vi.hoisted(() => ({
   keepAwake: vi.fn(async () => {}),

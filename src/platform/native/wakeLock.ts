@@ -1,5 +1,5 @@
 import { KeepAwake } from '@capacitor-community/keep-awake';
-import { devLog } from '../../toolkit/devLog';
+import { devLog } from '../../log/devLog';
 import type { WakeLockPort } from '../ports';
 
 /** The keep-awake plugin (the window's keep-screen-on flag); a failure leaves it as it was. */

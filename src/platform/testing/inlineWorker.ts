@@ -1,5 +1,5 @@
 import type { WorkerPort } from '../ports';
-import { answerTask, settleAnswer, type TaskTable } from '../web/moduleWorker';
+import { answerTask, settleAnswer, type TaskTable } from '../workerProtocol';
 
 /**
  * Runs tasks in this thread but with a worker's semantics: later than the call, on a copy
@@ -7,11 +7,11 @@ import { answerTask, settleAnswer, type TaskTable } from '../web/moduleWorker';
  */
 export function createInlineWorkerPort(tasks: TaskTable): WorkerPort {
   return {
-    async run<T>(task: string, input: unknown): Promise<T> {
+    async run(task: string, input: unknown): Promise<unknown> {
       const request = structuredClone({ task, input });
       await Promise.resolve();
       const answer = answerTask(tasks, request);
-      return settleAnswer<T>(structuredClone(answer));
+      return settleAnswer(structuredClone(answer));
     },
   };
 }

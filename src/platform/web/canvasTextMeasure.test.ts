@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../../toolkit/devLog';
+import { setLogSink } from '../../log/devLog';
 import { createCanvasTextMeasure } from './canvasTextMeasure';
 
 /** jsdom has no canvas: a context that reports the font it measured with. */

@@ -1,4 +1,4 @@
-import { devLog } from '../../toolkit/devLog';
+import { devLog } from '../../log/devLog';
 import type { TextMeasurePort } from '../ports';
 
 /** The font the document's text gets when nothing more specific is set. */

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { answerTask, createModuleWorkerPort } from './moduleWorker';
+import { answerTask } from '../workerProtocol';
+import { createModuleWorkerPort } from './moduleWorker';
 
 const tasks = {
   double: (input: unknown) => (input as number) * 2,

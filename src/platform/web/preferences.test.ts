@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setLogSink } from '../../toolkit/devLog';
+import { setLogSink } from '../../log/devLog';
 import { createWebPreferences } from './preferences';
 
 function throwingStorage(error: Error): Storage {

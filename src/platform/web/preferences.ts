@@ -1,4 +1,4 @@
-import { devLog } from '../../toolkit/devLog';
+import { devLog } from '../../log/devLog';
 import type { PreferencesPort } from '../ports';
 
 /**

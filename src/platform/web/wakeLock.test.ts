@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../../toolkit/devLog';
+import { setLogSink } from '../../log/devLog';
 import { createWebWakeLock } from './wakeLock';
 
 class FakeSentinel extends EventTarget {

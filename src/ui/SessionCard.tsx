@@ -1,7 +1,7 @@
 import { highlightStyle } from '../theme/highlightStyle';
 import { CardFrame } from './CardFrame';
-import type { SessionRow } from './marketStatus';
-import './dashboard.css';
+import type { SessionRow } from '../dashboard/marketStatus';
+import './ui.css';
 
 export interface SessionCardProps {
   label: string;

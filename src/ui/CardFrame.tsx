@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import './dashboard.css';
+import './ui.css';
 
 export interface CardFrameProps {
   /** Inner spacing on every side, in logical pixels. */

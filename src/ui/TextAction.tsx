@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import './dashboard.css';
+import './ui.css';
 
 export interface TextActionProps {
   label: string;

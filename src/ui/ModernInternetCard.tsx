@@ -1,6 +1,6 @@
 import { highlightStyle } from '../theme/highlightStyle';
 import { CardFrame } from './CardFrame';
-import './dashboard.css';
+import './ui.css';
 
 export interface ModernInternetCardProps {
   label: string;

@@ -7,7 +7,7 @@ import { DialogHost } from '../toolkit/DialogHost';
 import { closeAllOverlays, overlays } from '../toolkit/dialogs';
 import { Navigator } from '../toolkit/Navigator';
 import { Observable } from '../toolkit/Observable';
-import { checkForUpdate, type UpdateCheckDependencies, type UpdateCheckTarget } from './updateCheck';
+import { checkForUpdate, type UpdateCheckDependencies, type UpdateCheckTarget } from './checkForUpdate';
 
 function publish(version: string | null): void {
   cloud.remoteConfigValues = version === null ? {} : { updated_version: version };

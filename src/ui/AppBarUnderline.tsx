@@ -1,4 +1,4 @@
-import './dashboard.css';
+import './ui.css';
 
 /** The bottom of an app bar: a white line one logical pixel high, across the screen. */
 export function AppBarUnderline() {

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import { placeholderLiveInfo, type LiveInfo } from '../data/records';
 import type { AdSize, BannerAdRef, LifecycleState, OsKind, PackageInfo } from '../platform/ports';
-import { setLogSink, type LogLevel } from '../toolkit/devLog';
+import { setLogSink, type LogLevel } from '../log/devLog';
 import { DashboardController, type DashboardDependencies, type UpdateCheck } from './DashboardController';
 
 export function liveRecord(changes: Partial<LiveInfo> = {}): LiveInfo {

@@ -1,0 +1,12 @@
+import type { AppRoute } from '../navigation/AppRoute';
+import { DashboardScreen } from './DashboardScreen';
+import { registerDashboard } from './registerDashboard';
+
+export const dashboardRoutes: readonly AppRoute[] = [
+  {
+    name: '/home',
+    // The only binding: the controller is made on its first look-up, by the screen.
+    binding: ({ registry, navigator }) => registerDashboard(registry, { navigator }),
+    build: ({ registry, navigator }) => <DashboardScreen registry={registry} navigator={navigator} />,
+  },
+];

@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import type { AppConfig } from '../config/config';
+import type { Platform } from '../platform/ports';
+import type { Registry } from '../toolkit/Registry';
+import type { AppNavigator } from './appNavigator';
+import type { RouteName } from './routeNames';
+
+/** What every route's screen may be built from. */
+export interface RouteContext {
+  platform: Platform;
+  config: AppConfig;
+  registry: Registry;
+  navigator: AppNavigator;
+}
+
+/**
+ * One route of a feature. `build` creates the screen's controller (registering it only
+ * when another route must find it) and hands it to the screen as a prop.
+ */
+export interface AppRoute<N extends RouteName = RouteName> {
+  readonly name: N;
+  /** Registers the route's dependencies before its screen is built. */
+  binding?(context: RouteContext): void;
+  /**
+   * Pushes are typed by `RouteArguments`; the argument still arrives as `unknown`, so a
+   * screen that needs it checks it.
+   */
+  build(context: RouteContext, argument: unknown): ReactNode;
+}

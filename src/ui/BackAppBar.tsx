@@ -1,0 +1,30 @@
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { MaterialIcon } from '../theme/MaterialIcon';
+import { AppBarUnderline } from './AppBarUnderline';
+import './ui.css';
+
+export const backGlyph = 0xe092;
+
+export interface BackAppBarProps {
+  title: string;
+  onBack: () => void;
+  /** The white line under the bar that most screens draw. */
+  underline?: boolean;
+}
+
+/** The app bar of a screen opened from another: a back button and the title. */
+export function BackAppBar({ title, onBack, underline = false }: BackAppBarProps) {
+  return (
+    <IonHeader className="back-app-bar">
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonButton aria-label="Back" onClick={onBack}>
+            <MaterialIcon codePoint={backGlyph} />
+          </IonButton>
+        </IonButtons>
+        <IonTitle>{title}</IonTitle>
+      </IonToolbar>
+      {underline && <AppBarUnderline />}
+    </IonHeader>
+  );
+}
