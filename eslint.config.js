@@ -1,7 +1,12 @@
 import js from '@eslint/js';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { backendZone, layerZones, nativePackages, restrictedBrowserGlobals } from './tools/layers.js';
+
+const testFiles = ['src/**/*.test.{ts,tsx}', 'src/**/*.testing.{ts,tsx}', 'src/testSetup.ts'];
 
 export default tseslint.config(
   {
@@ -21,11 +26,50 @@ export default tseslint.config(
   {
     files: ['**/*.{ts,tsx,js,mjs}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver': undefined,
+      'import-x/resolver-next': [createTypeScriptImportResolver()],
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'import-x/no-cycle': 'error',
     },
+  },
+  {
+    // The layers: imports point downwards only (docs/architecture.md).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...layerZones, backendZone] }] },
+  },
+  {
+    // Tests may use any fake, but never the embedded backend's code.
+    files: testFiles,
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [backendZone] }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: nativePackages,
+              message: 'Native SDKs and Firebase are reached through src/platform/ ports.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/{dashboard,history,tips,chat,ui,theme,data,text,ads,navigation}/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: { 'no-restricted-globals': ['error', ...restrictedBrowserGlobals] },
   },
 );

@@ -3,25 +3,25 @@ import { interstitialActionFor, type InterstitialAction } from './interstitialPo
 
 describe('interstitialActionFor', () => {
   it.each<[string, string, InterstitialAction]>([
-    // rule 1 wins over every other rule
+    // arriving at the dashboard always loads the next one, whatever was left
     ['/home', '/', 'load'],
     ['/home', '/twods', 'load'],
     ['/home', '/login', 'load'],
     ['/home', '', 'load'],
-    // rule 2: leaving a menu, the 2D history or the chat pair
+    // leaving a menu, the 2D history or the chat pair never shows one
     ['/daily-tip', '/tips', 'none'],
     ['/thai-lottery', '/lotteries', 'none'],
     ['/threeds', '/twods', 'none'],
     ['/chat', '/login', 'none'],
     ['/login', '/chat', 'none'],
     ['/privacy-policy', '/chat', 'none'],
-    // rule 3: arriving at a leaf screen
+    // arriving at a leaf screen never shows one
     ['/weekly-tip', '/home', 'none'],
     ['/holidays', '/home', 'none'],
     ['/privacy-policy', '/home', 'none'],
     ['/login', '/home', 'none'],
     ['/daily-tip', '/weekly-tip', 'none'],
-    // rule 4
+    // every other change shows the held interstitial
     ['/twods', '/home', 'show'],
     ['/threeds', '/home', 'show'],
     ['/lotteries', '/home', 'show'],

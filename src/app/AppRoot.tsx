@@ -37,6 +37,7 @@ export function AppRoot({
   navigator = appNavigator,
 }: AppRootProps) {
   useEffect(() => {
+    // The shell owns the page itself; no screen touches the document.
     document.title = appTitle;
     navigator.setRoutes(buildRoutes({ platform, config, registry, navigator }));
     const stopObserving = navigator.addObserver((record) => routeChanged(registry, record));

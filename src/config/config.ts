@@ -74,6 +74,7 @@ export function readConfig(env: EnvSource, origin: string, appVersion: string): 
   };
 }
 
+// Read here, not through a port: settings are resolved once, before any port exists.
 function pageOrigin(): string {
   return typeof location !== 'undefined' && location.origin !== 'null' ? location.origin : 'http://localhost';
 }

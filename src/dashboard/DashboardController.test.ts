@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { headlineNumber } from './marketStatus';
+import { headlineNumber } from '../data/marketStatus';
 import {
   closedRecord,
   fakeDashboard,

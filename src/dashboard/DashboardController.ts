@@ -2,15 +2,23 @@
  * The controller of "/home": keeps the live record fresh every 6 seconds while the app is
  * in the foreground, keeps the screen awake meanwhile, and owns the dashboard's banner.
  */
+import type { LiveFeed } from '../data/liveFeed';
 import type { LiveInfo } from '../data/records';
-import type { BannerAdRef, DevicePort, LifecyclePort, LifecycleState, WakeLockPort } from '../platform/ports';
+import type {
+  BannerAdRef,
+  DevicePort,
+  LifecyclePort,
+  LifecycleState,
+  Subscription,
+  WakeLockPort,
+} from '../platform/ports';
 import { ScreenBanner } from '../ads/ScreenBanner';
 import { Controller } from '../toolkit/Controller';
 import { devLog } from '../log/devLog';
 import { Observable } from '../toolkit/Observable';
 import { placeholderLiveInfo } from '../data/records';
 import { isLiveInfo } from './isLiveInfo';
-import { isMarketOpen, normaliseLiveInfo } from './marketStatus';
+import { isMarketOpen, normaliseLiveInfo } from '../data/marketStatus';
 
 export const startDelayMs = 3000;
 export const refreshPeriodMs = 6000;
@@ -40,17 +48,13 @@ export interface DashboardDependencies {
   checkForUpdate?: UpdateCheck;
 }
 
-export interface Subscription {
-  cancel(): void;
-}
-
 const noUpdateCheck: UpdateCheck = async () => {};
 
 function stackText(error: unknown): string {
   return error instanceof Error ? (error.stack ?? String(error)) : String(error);
 }
 
-export class DashboardController extends Controller {
+export class DashboardController extends Controller implements LiveFeed {
   readonly log = devLog;
   readonly appVersion = new Observable<string>('');
   packageName = '';

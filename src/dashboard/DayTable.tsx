@@ -3,7 +3,13 @@ import { useObservable } from '../toolkit/useObservable';
 import type { LiveInfo } from '../data/records';
 import { ModernInternetCard } from '../ui/ModernInternetCard';
 import { SessionCard } from '../ui/SessionCard';
-import { pairSlots, sessionRow, sessionSlots, type PairSlotInfo, type SessionSlotInfo } from './marketStatus';
+import {
+  pairSlots,
+  sessionRow,
+  sessionSlots,
+  type PairSlotInfo,
+  type SessionSlotInfo,
+} from '../data/marketStatus';
 import './dashboard.css';
 
 export interface DayTableProps {

@@ -3,7 +3,7 @@ import { highlightStyle } from '../theme/highlightStyle';
 import { MaterialIcon } from '../theme/MaterialIcon';
 import { useObservable } from '../toolkit/useObservable';
 import type { DashboardController } from './DashboardController';
-import { headlineNumber, updatedText } from './marketStatus';
+import { headlineNumber, updatedText } from '../data/marketStatus';
 import './dashboard.css';
 
 export const openGlyph = 0xe62f;

@@ -7,6 +7,7 @@ import { Navigator } from '../toolkit/Navigator';
 import { PlatformKey } from '../toolkit/platformKey';
 import { Registry } from '../toolkit/Registry';
 import { setLogSink } from '../log/devLog';
+import { LiveFeedKey } from '../data/liveFeed';
 import { DashboardController } from './DashboardController';
 import { liveRecord } from './fakeDashboard.testing';
 import { registerDashboard } from './registerDashboard';
@@ -50,6 +51,15 @@ describe('the "/home" binding', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(controller.live.value).toBe(handed);
     expect(controller.appVersion.value).toBe(platform.device.info.version);
+  });
+
+  it('offers the controller to other screens as the live feed, for as long as "/home" is on the stack', () => {
+    const { registry, navigator } = setUp();
+    navigator.replaceAll('/home', liveRecord());
+    navigator.push('/twods');
+    expect(registry.find(LiveFeedKey)).toBe(registry.find(DashboardController));
+    navigator.replaceAll('/');
+    expect(registry.isRegistered(LiveFeedKey)).toBe(false);
   });
 
   it('keeps the controller while another screen is on top and closes it when "/home" leaves the stack', async () => {

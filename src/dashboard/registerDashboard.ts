@@ -1,4 +1,5 @@
 import { AdManager } from '../ads/AdManager';
+import { LiveFeedKey } from '../data/liveFeed';
 import { LiveService } from '../data/LiveService';
 import { appNavigator, type AppNavigator } from '../navigation/appNavigator';
 import type { RouteName } from '../navigation/routeNames';
@@ -38,4 +39,6 @@ export function registerDashboard(
       checkForUpdate: options.checkForUpdate ?? updateCheck,
     });
   });
+  // Other screens read the live record through the feed, without importing the dashboard.
+  registry.lazyPut(LiveFeedKey, () => registry.find(DashboardController));
 }

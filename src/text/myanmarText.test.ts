@@ -38,7 +38,8 @@ describe('conversion of known words', () => {
     const kinzi = text(0x1004, 0x103a, 0x1039);
     expect(unicodeToZawgyi(kinzi)).toBe(text(0x1064));
 
-    // Moving rule 52 (U+103A to U+1039) in front of rule 1 leaves rule 1 nothing to match.
+    // Moving the asat-to-virama rule (U+103A to U+1039) in front of the kinzi rule leaves
+    // the kinzi rule nothing to match.
     const reordered = [unicodeToZawgyiRules[51], ...unicodeToZawgyiRules.filter((_, i) => i !== 51)];
     expect(applyRules(kinzi, prepareRules(reordered))).not.toBe(text(0x1064));
   });

@@ -12,11 +12,3 @@ export const colours = {
   cardPanel: '#0A0A0A',
   white: '#FFFFFF',
 } as const;
-
-/** The CSS variables of theme.css that carry the colours at run time. */
-export const colourVariables = {
-  primary: '--quorrin-primary',
-  background: '--quorrin-background',
-  appBar: '--quorrin-app-bar',
-  highlight: '--quorrin-highlight',
-} as const;

@@ -39,6 +39,7 @@ export abstract class Controller {
   }
 }
 
+// The frame clock is part of the toolkit's contract ("one frame later"), not a device service.
 function nextFrame(run: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
   else setTimeout(run, 16);

@@ -1,6 +1,6 @@
 import { highlightStyle } from '../theme/highlightStyle';
 import { CardFrame } from './CardFrame';
-import type { SessionRow } from '../dashboard/marketStatus';
+import type { SessionRow } from '../data/marketStatus';
 import './ui.css';
 
 export interface SessionCardProps {

@@ -9,7 +9,7 @@ import { createDevRemoteConfig } from './remoteConfig';
 
 export { DevCloudError } from './DevCloudError';
 export type { FetchFn } from './cloudRequest';
-export type { EventSourceCtor, LiveEventSource } from './liveStream';
+export type { EventSourceCtor } from './liveStream';
 
 /** The dev cloud client: the embedded backend's `/cloud/` routes, one request per operation. */
 export interface DevCloud extends CloudPort {

@@ -207,5 +207,3 @@ export function createFakeCloudStore(clock: () => number) {
     liveWatcherCount: (): number => watchers.size,
   };
 }
-
-export type FakeCloudStore = ReturnType<typeof createFakeCloudStore>;

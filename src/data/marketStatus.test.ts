@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { placeholderLiveInfo, type LiveInfo, type SessionOutcome } from '../data/records';
+import { placeholderLiveInfo, type LiveInfo, type SessionOutcome } from './records';
 import { headlineNumber, isMarketOpen, normaliseLiveInfo, sessionRow, updatedText } from './marketStatus';
 
 const morning: SessionOutcome = { datetime: 'D1', result: '62', set: '1,301.10', value: '20,001.50' };

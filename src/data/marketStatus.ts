@@ -2,7 +2,7 @@
  * What the dashboard shows is derived from the latest live record alone: the backend's
  * status text decides whether a session is open; no device clock or holiday list is read.
  */
-import type { LiveInfo, SessionOutcome } from '../data/records';
+import type { LiveInfo, SessionOutcome } from './records';
 
 /** The status texts the system tells apart, compared character for character. */
 export const MarketStatus = {

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createApp, type EmbeddedBackend } from '../../../devserver/app';
-import type { DocumentSnapshot, LiveObserver } from '../ports';
-import { createDevCloud, type DevCloud, type FetchFn } from './devCloudClient';
-import type { LiveEventSource } from './liveStream';
+import { createApp, type EmbeddedBackend } from '../app';
+import type { DocumentSnapshot, LiveObserver } from '../../src/platform/ports';
+import { createDevCloud, type DevCloud, type FetchFn } from '../../src/platform/devcloud/devCloudClient';
+import type { LiveEventSource } from '../../src/platform/devcloud/liveStream';
 
 /** `EventSource` on a fetch function, enough for the "snapshot" events of the dev cloud. */
 function eventSourceOn(fetchFn: FetchFn) {
