@@ -34,7 +34,7 @@ export interface DashboardAds {
 }
 
 /** Reads `appVersion` and `packageName` and sets `updateFound`. */
-export type UpdateCheck = (dashboard: DashboardController) => Promise<void>;
+export type CheckForUpdate = (dashboard: DashboardController) => Promise<void>;
 
 export interface DashboardDependencies {
   /** Looked up at every refresh, so a failed look-up is one failed refresh. */
@@ -45,10 +45,10 @@ export interface DashboardDependencies {
   adManager: DashboardAds;
   /** The argument "/home" was pushed with; the entry screen hands over a `LiveInfo`. */
   routeArgument: unknown;
-  checkForUpdate?: UpdateCheck;
+  checkForUpdate?: CheckForUpdate;
 }
 
-const noUpdateCheck: UpdateCheck = async () => {};
+const noCheckForUpdate: CheckForUpdate = async () => {};
 
 function stackText(error: unknown): string {
   return error instanceof Error ? (error.stack ?? String(error)) : String(error);
@@ -65,7 +65,7 @@ export class DashboardController extends Controller implements LiveFeed {
   readonly live = new Observable<LiveInfo>(placeholderLiveInfo());
 
   private readonly deps: DashboardDependencies;
-  private readonly updateCheck: UpdateCheck;
+  private readonly updateCheck: CheckForUpdate;
   private readonly screenBanner: ScreenBanner;
   private readonly waits = new Set<ReturnType<typeof setTimeout>>();
   private stopObservingLifecycle: (() => void) | null = null;
@@ -74,7 +74,7 @@ export class DashboardController extends Controller implements LiveFeed {
   constructor(deps: DashboardDependencies) {
     super();
     this.deps = deps;
-    this.updateCheck = deps.checkForUpdate ?? noUpdateCheck;
+    this.updateCheck = deps.checkForUpdate ?? noCheckForUpdate;
     this.screenBanner = new ScreenBanner((onLoaded) => deps.adManager.createAdaptiveBanner(onLoaded));
   }
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { placeholderLiveInfo, type LiveInfo } from '../data/records';
 import type { AdSize, BannerAdRef, LifecycleState, OsKind, PackageInfo } from '../platform/ports';
 import { setLogSink, type LogLevel } from '../log/devLog';
-import { DashboardController, type DashboardDependencies, type UpdateCheck } from './DashboardController';
+import { DashboardController, type DashboardDependencies, type CheckForUpdate } from './DashboardController';
 
 export function liveRecord(changes: Partial<LiveInfo> = {}): LiveInfo {
   return { ...placeholderLiveInfo(), ...changes };
@@ -126,7 +126,7 @@ export interface DashboardFakes {
 /** A controller wired to fresh fakes; `onInit` has not run yet. */
 export function fakeDashboard(
   routeArgument: unknown,
-  options: { os?: OsKind; checkForUpdate?: UpdateCheck } = {},
+  options: { os?: OsKind; checkForUpdate?: CheckForUpdate } = {},
 ): { controller: DashboardController; fakes: DashboardFakes } {
   const fakes: DashboardFakes = {
     live: new FakeLiveSource(),

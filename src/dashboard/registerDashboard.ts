@@ -5,7 +5,7 @@ import { appNavigator, type AppNavigator } from '../navigation/appNavigator';
 import type { RouteName } from '../navigation/routeNames';
 import { PlatformKey } from '../toolkit/platformKey';
 import type { Registry } from '../toolkit/Registry';
-import { DashboardController, type UpdateCheck } from './DashboardController';
+import { DashboardController, type CheckForUpdate } from './DashboardController';
 import { checkForUpdate } from './checkForUpdate';
 
 export const homeRoute = '/home' satisfies RouteName;
@@ -16,12 +16,12 @@ export const homeRoute = '/home' satisfies RouteName;
  */
 export function registerDashboard(
   registry: Registry,
-  options: { navigator?: AppNavigator; checkForUpdate?: UpdateCheck } = {},
+  options: { navigator?: AppNavigator; checkForUpdate?: CheckForUpdate } = {},
 ): void {
   const navigator = options.navigator ?? appNavigator;
   registry.lazyPut(DashboardController, () => {
     const platform = registry.find(PlatformKey);
-    const updateCheck: UpdateCheck = (dashboard) =>
+    const updateCheck: CheckForUpdate = (dashboard) =>
       checkForUpdate(dashboard, {
         cloud: platform.cloud,
         storePage: platform.storePage,

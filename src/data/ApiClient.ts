@@ -1,5 +1,4 @@
 import { SocketError, type HttpPort } from '../platform/ports';
-import { Controller } from '../toolkit/Controller';
 import {
   CommunicationError,
   InvalidRequestError,
@@ -16,7 +15,7 @@ export interface RetryOptions {
 }
 
 /** The one way to the results backend: joins paths, sends the fixed headers, maps failures. */
-export class ApiClient extends Controller {
+export class ApiClient {
   readonly baseUrl: string;
   readonly headers: Readonly<Record<string, string>>;
   /** Shared by every `retry` sequence on this client; 1 between sequences. */
@@ -24,7 +23,6 @@ export class ApiClient extends Controller {
   private readonly http: HttpPort;
 
   constructor(baseUrl: string, token: string, http: HttpPort) {
-    super();
     this.baseUrl = baseUrl;
     this.headers = {
       'Content-Type': 'application/json; charset=UTF-8',
