@@ -49,20 +49,21 @@ export const webIcons = [
   { file: 'public/icons/maskable-512.png', size: 512, purpose: 'maskable' },
 ] as const;
 
-const markViewBox = /<svg\b[^>]*\bviewBox="([-\d.\s]+)"/;
+const viewBox = /<svg\b[^>]*\bviewBox="([-\d.\s]+)"/;
 const glowLayer = /<use\b[^>]*\bclass="glow"[^>]*\/>/;
 
-function markAspect(mark: string): number {
-  const box = markViewBox.exec(mark)?.[1].trim().split(/\s+/).map(Number);
+/** Height over width of a drawing in tools/art/, from its viewBox. */
+function aspect(svg: string): number {
+  const box = viewBox.exec(svg)?.[1].trim().split(/\s+/).map(Number);
   if (!box || box.length !== 4 || !(box[2] > 0 && box[3] > 0)) {
-    throw new Error('tools/art/mark.svg needs a viewBox on its <svg> element');
+    throw new Error('each SVG in tools/art/ needs a viewBox on its <svg> element');
   }
   return box[3] / box[2];
 }
 
 /** The mark as a nested <svg>, `width` wide and centred on (cx, cy), in the outer SVG's units. */
 function placeMark(mark: string, cx: number, cy: number, width: number, look: 'glow' | 'flat-white'): string {
-  const height = width * markAspect(mark);
+  const height = width * aspect(mark);
   let inner = mark.replace(/<\?xml[^>]*\?>/, '').trim();
   if (look === 'flat-white') {
     if (!glowLayer.test(inner)) throw new Error('tools/art/mark.svg has no <use class="glow"> layer');
@@ -178,7 +179,7 @@ function webTargets(mark: string): ArtTarget[] {
 
 export function artTargets(sources: ArtSources): ArtTarget[] {
   const vipWidth = 600;
-  const vipHeight = Math.round(vipWidth * markAspect(sources.vip));
+  const vipHeight = Math.round(vipWidth * aspect(sources.vip));
   return [
     ...launcherTargets(sources.mark),
     ...splashTargets(sources.mark),
