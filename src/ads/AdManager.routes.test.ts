@@ -4,7 +4,7 @@ import { createFakeAds, type FakeAds, type FakeInterstitial } from '../platform/
 import { setLogSink } from '../log/devLog';
 import { AdManager } from './AdManager';
 
-const device: DevicePort = {
+const device: Pick<DevicePort, 'os' | 'packageInfo' | 'screenWidth'> = {
   os: () => 'android',
   packageInfo: () => Promise.resolve({ version: '1.0.0', packageId: 'test' }),
   screenWidth: () => 412,

@@ -15,7 +15,9 @@ const units: AdUnitIds = {
 
 beforeAll(() => setLogSink(null));
 
-function device(os: OsKind, width = 412): DevicePort {
+type AdDevice = Pick<DevicePort, 'os' | 'packageInfo' | 'screenWidth'>;
+
+function device(os: OsKind, width = 412): AdDevice {
   return {
     os: () => os,
     packageInfo: () => Promise.resolve({ version: '1.0.0', packageId: 'test' }),
@@ -71,6 +73,45 @@ describe('createAdaptiveBanner', () => {
     ads.adaptiveHeight = null;
     expect(await manager.createAdaptiveBanner(() => {})).toBeNull();
     expect(ads.banners).toHaveLength(0);
+  });
+
+  describe('asks for the size before it reads the unit id', () => {
+    /** A device whose platform look-up (what picks the unit id) is logged, and may throw. */
+    function watched(osAnswer: () => OsKind): { ads: FakeAds; manager: AdManager; steps: string[] } {
+      const steps: string[] = [];
+      const ads = createFakeAds({ adaptiveHeight: 64 });
+      const askSize = ads.anchoredAdaptiveBannerSize.bind(ads);
+      ads.anchoredAdaptiveBannerSize = (width) => {
+        steps.push('size');
+        return askSize(width);
+      };
+      const watchedDevice: AdDevice = {
+        ...device('android'),
+        os: () => {
+          steps.push('unit id');
+          return osAnswer();
+        },
+      };
+      return { ads, manager: new AdManager(ads, watchedDevice, units), steps };
+    }
+
+    it('no size: none, and the unit id is never looked up', async () => {
+      const { ads, manager, steps } = watched(() => {
+        throw new Error('the unit id was looked up');
+      });
+      ads.adaptiveHeight = null;
+      expect(await manager.createAdaptiveBanner(() => {})).toBeNull();
+      expect(steps).toEqual(['size']);
+      expect(ads.banners).toHaveLength(0);
+    });
+
+    it('a size: the unit id is read after the answer, once', async () => {
+      const { ads, manager, steps } = watched(() => 'android');
+      const banner = await manager.createAdaptiveBanner(() => {});
+      expect(steps).toEqual(['size', 'unit id']);
+      expect(banner?.unitId).toBe(units.androidBannerUnitId);
+      expect(ads.banners).toHaveLength(1);
+    });
   });
 
   it('hands the loaded banner to the caller and disposes a banner that fails', async () => {

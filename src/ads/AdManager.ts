@@ -20,7 +20,7 @@ export class AdManager {
 
   constructor(
     private readonly ads: AdsPort,
-    private readonly device: DevicePort,
+    private readonly device: Pick<DevicePort, 'os' | 'screenWidth'>,
     private readonly units: AdUnitIds,
   ) {}
 
@@ -34,10 +34,10 @@ export class AdManager {
 
   /** An unloaded banner at the anchored adaptive size of the screen's width, or null. */
   async createAdaptiveBanner(onLoaded: (banner: BannerAdRef) => void): Promise<BannerAdRef | null> {
-    const unitId = this.bannerUnitId();
+    // Size first: a device with no adaptive size gets no banner, whatever its platform.
     const size = await this.ads.anchoredAdaptiveBannerSize(Math.trunc(this.device.screenWidth()));
     if (size === null) return null;
-    return this.newBanner(unitId, size, onLoaded);
+    return this.newBanner(this.bannerUnitId(), size, onLoaded);
   }
 
   /** An unloaded banner of a fixed size (the weekly tip's 320 x 100). */

@@ -2,12 +2,15 @@ import type { Platform } from '../platform/ports';
 import { rendersUnicode } from '../text/myanmarText';
 import type { AppNavigator } from '../navigation/appNavigator';
 import type { RouteName } from '../navigation/routeNames';
+import { storeFailureToast } from '../dashboard/UpdatePrompt';
 
 export interface DevHooks {
   stack(): string[];
   push(name: RouteName): void;
   replaceAll(name: RouteName): void;
   rendersUnicode(): boolean;
+  /** Shows `message` as the app's failure toast is shown. */
+  toast(message: string): void;
 }
 
 declare global {
@@ -23,5 +26,6 @@ export function installDevHooks(navigator: AppNavigator, platform: Platform): vo
     push: (name) => navigator.push(name),
     replaceAll: (name) => navigator.replaceAll(name),
     rendersUnicode: () => rendersUnicode(platform.textMeasure),
+    toast: (message) => platform.toast.show({ ...storeFailureToast, message }),
   };
 }

@@ -128,6 +128,61 @@ describe('banner', () => {
   });
 });
 
+describe('banner on a width change', () => {
+  it('replaces a loaded banner with one at the new width, shown once it has loaded', async () => {
+    const { controller, fakes } = await running(closedRecord(), () => closedRecord());
+    await controller.onReady();
+    await settle();
+    fakes.ads.loadLast();
+    const first = fakes.ads.banners[0];
+    expect(controller.bannerLoaded.value).toBe(true);
+
+    fakes.ads.size = { width: 800, height: 90 };
+    fakes.resize(800);
+    expect(first.disposed).toBe(true);
+    expect(controller.bannerLoaded.value).toBe(false);
+    await settle();
+    const second = fakes.ads.banners[1];
+    expect(controller.banner).toBe(second);
+    expect(second.size.width).toBe(800);
+    expect(second.loads).toBe(1);
+    fakes.ads.loadLast();
+    expect(controller.bannerLoaded.value).toBe(true);
+    expect(fakes.ads.banners).toHaveLength(2);
+    controller.close();
+    expect(second.disposed).toBe(true);
+  });
+
+  it('keeps only the banner of the last width when widths follow each other quickly', async () => {
+    const { controller, fakes } = await running(closedRecord(), () => closedRecord());
+    await controller.onReady();
+    fakes.resize(600);
+    fakes.resize(800);
+    await settle();
+    const live = fakes.ads.banners.filter((banner) => !banner.disposed);
+    expect(live).toEqual([controller.banner]);
+    expect(controller.banner).toBe(fakes.ads.banners[fakes.ads.banners.length - 1]);
+    controller.close();
+  });
+
+  it('ignores a width change before the banner started and after close, and stops listening on close', async () => {
+    const { controller, fakes } = await running(closedRecord(), () => closedRecord());
+    fakes.resize(800);
+    await settle();
+    expect(fakes.ads.banners).toHaveLength(0);
+
+    await controller.onReady();
+    await settle();
+    controller.close();
+    expect(fakes.widthListeners.size).toBe(0);
+    fakes.resize(412);
+    await settle();
+    expect(fakes.ads.banners).toHaveLength(1);
+    expect(fakes.ads.banners[0].disposed).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
 describe('close', () => {
   it('cancels the tick, releases the wake lock, disposes of the banner and the held interstitial', async () => {
     const { controller, fakes } = await running(openRecord(), () => openRecord());

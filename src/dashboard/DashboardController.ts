@@ -39,7 +39,8 @@ export type CheckForUpdate = (dashboard: DashboardController) => Promise<void>;
 export interface DashboardDependencies {
   /** Looked up at every refresh, so a failed look-up is one failed refresh. */
   liveService: () => LiveSource;
-  device: Pick<DevicePort, 'os' | 'packageInfo'>;
+  /** Its width changes recreate the banner at the new width. */
+  device: Pick<DevicePort, 'os' | 'packageInfo' | 'onScreenWidthChange'>;
   lifecycle: LifecyclePort;
   wakeLock: WakeLockPort;
   adManager: DashboardAds;
@@ -69,6 +70,9 @@ export class DashboardController extends Controller implements LiveFeed {
   private readonly screenBanner: ScreenBanner;
   private readonly waits = new Set<ReturnType<typeof setTimeout>>();
   private stopObservingLifecycle: (() => void) | null = null;
+  private stopObservingWidth: (() => void) | null = null;
+  /** From the first `loadBanner` until close: a width change then replaces the banner. */
+  private bannerStarted = false;
   private inForeground = true;
 
   constructor(deps: DashboardDependencies) {
@@ -86,6 +90,7 @@ export class DashboardController extends Controller implements LiveFeed {
   override onInit(): void {
     super.onInit();
     this.stopObservingLifecycle = this.deps.lifecycle.subscribe((state) => this.onLifecycleChanged(state));
+    this.stopObservingWidth = this.deps.device.onScreenWidthChange(() => this.onScreenWidthChanged());
     void this.runInitSequence();
   }
 
@@ -95,6 +100,9 @@ export class DashboardController extends Controller implements LiveFeed {
   }
 
   override onClose(): void {
+    this.stopObservingWidth?.();
+    this.stopObservingWidth = null;
+    this.bannerStarted = false;
     this.screenBanner.end();
     this.bannerLoaded.value = false;
     this.deps.adManager.disposeHeldInterstitial();
@@ -168,6 +176,7 @@ export class DashboardController extends Controller implements LiveFeed {
 
   async loadBanner(): Promise<void> {
     if (this.bannerLoaded.value || this.isClosed) return;
+    this.bannerStarted = true;
     await this.screenBanner.start(() => {
       this.bannerLoaded.value = true;
     });
@@ -193,6 +202,14 @@ export class DashboardController extends Controller implements LiveFeed {
 
   private get mayRefresh(): boolean {
     return this.inForeground && !this.isClosed;
+  }
+
+  /** An adaptive banner fits one width: after a change, the old one goes and a new one comes. */
+  private onScreenWidthChanged(): void {
+    if (!this.bannerStarted || this.isClosed) return;
+    this.screenBanner.end();
+    this.bannerLoaded.value = false;
+    void this.loadBanner();
   }
 
   private onLifecycleChanged(state: LifecycleState): void {

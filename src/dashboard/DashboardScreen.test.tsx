@@ -163,6 +163,18 @@ describe('dashboard screen', () => {
     expect(screen.getByTestId('day-table').style.paddingLeft).toBe(margin);
     expect(screen.getByTestId('day-table').style.paddingRight).toBe(margin);
   });
+
+  it('follows the width as it changes: 412, then 800, then 1000, then back to 412', () => {
+    draw();
+    const table = screen.getByTestId('day-table');
+    const margins: string[] = [table.style.paddingLeft];
+    for (const width of [800, 1000, 412]) {
+      act(() => platform.device.resize(width));
+      expect(table.style.paddingRight).toBe(table.style.paddingLeft);
+      margins.push(table.style.paddingLeft);
+    }
+    expect(margins).toEqual(['10px', '80px', '250px', '10px']);
+  });
 });
 
 describe('navigation from the app bar', () => {

@@ -10,6 +10,7 @@ import { DayTable } from './DayTable';
 import { LiveHeader } from './LiveHeader';
 import { BannerArea } from '../ui/BannerArea';
 import { pageMargin } from '../ui/pageMargin';
+import { useScreenWidth } from '../ui/useScreenWidth';
 import './dashboard.css';
 
 export const tableBottomSpace = 30;
@@ -25,6 +26,7 @@ export function DashboardScreen({ registry, navigator }: DashboardScreenProps) {
   const [dashboard] = useState(() => registry.find(DashboardController));
   const [platform] = useState(() => registry.find(PlatformKey));
   const bannerLoaded = useObservable(dashboard.bannerLoaded);
+  const screenWidth = useScreenWidth(platform.device);
 
   useEffect(() => dashboard.scheduleReady(), [dashboard]);
 
@@ -36,11 +38,7 @@ export function DashboardScreen({ registry, navigator }: DashboardScreenProps) {
       <DashboardAppBar navigate={(name) => navigator.push(name)} textMeasure={platform.textMeasure} />
       <IonContent className="dashboard-content">
         <LiveHeader dashboard={dashboard} />
-        <DayTable
-          live={dashboard.live}
-          margin={pageMargin(platform.device.screenWidth())}
-          bottomSpace={bottomSpace}
-        />
+        <DayTable live={dashboard.live} margin={pageMargin(screenWidth)} bottomSpace={bottomSpace} />
         <BannerArea loaded={dashboard.bannerLoaded} banner={() => dashboard.banner} />
       </IonContent>
     </IonPage>

@@ -121,6 +121,10 @@ export interface DashboardFakes {
   updateChecks: number;
   /** Makes the registry look-up of the live service fail. */
   liveServiceMissing: boolean;
+  /** Listeners of the screen width that have not stopped. */
+  widthListeners: Set<(width: number) => void>;
+  /** The screen takes a new width, as on a rotation. */
+  resize(width: number): void;
 }
 
 /** A controller wired to fresh fakes; `onInit` has not run yet. */
@@ -137,6 +141,10 @@ export function fakeDashboard(
     packageInfo: { version: '2.4.0', packageId: 'com.quorrin.app' },
     updateChecks: 0,
     liveServiceMissing: false,
+    widthListeners: new Set(),
+    resize: (width) => {
+      for (const listener of [...fakes.widthListeners]) listener(width);
+    },
   };
   const deps: DashboardDependencies = {
     liveService: () => {
@@ -148,6 +156,11 @@ export function fakeDashboard(
       packageInfo: async () => {
         if (fakes.packageInfo instanceof Error) throw fakes.packageInfo;
         return fakes.packageInfo;
+      },
+      onScreenWidthChange: (listener) => {
+        const wrapped = (width: number): void => listener(width);
+        fakes.widthListeners.add(wrapped);
+        return () => fakes.widthListeners.delete(wrapped);
       },
     },
     lifecycle: fakes.lifecycle,

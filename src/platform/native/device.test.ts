@@ -31,4 +31,13 @@ describe('native device', () => {
   it('reports the window width in logical pixels', () => {
     expect(createNativeDevice({ innerWidth: 393 } as Window).screenWidth()).toBe(393);
   });
+
+  it('reports a width change of the web view, as on a rotation', () => {
+    const win = Object.assign(new EventTarget(), { innerWidth: 393 });
+    const heard: number[] = [];
+    createNativeDevice(win as unknown as Window).onScreenWidthChange((width) => heard.push(width));
+    win.innerWidth = 851;
+    win.dispatchEvent(new Event('resize'));
+    expect(heard).toEqual([851]);
+  });
 });

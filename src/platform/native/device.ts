@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { DevicePort, OsKind } from '../ports';
+import { watchWindowWidth } from '../windowWidth';
 
 /** Capacitor knows android, ios and web; a web run of the native build counts as other. */
 export function osFromCapacitor(platform: string): OsKind {
@@ -15,6 +16,8 @@ export function createNativeDevice(win: Window = window): DevicePort {
       const info = await App.getInfo();
       return { version: info.version, packageId: info.id };
     },
+    // The web view is resized on rotation and split-screen, so the window's width follows.
     screenWidth: () => win.innerWidth,
+    onScreenWidthChange: (listener) => watchWindowWidth(win, listener),
   };
 }

@@ -11,4 +11,10 @@ export interface DevicePort {
   packageInfo(): Promise<PackageInfo>;
   /** Screen width in logical pixels. */
   screenWidth(): number;
+  /**
+   * Calls `listener` with the new width whenever the screen's width changes (a resized
+   * window, a rotation, split-screen); a change of height alone is not reported.
+   * Returns the function that stops listening.
+   */
+  onScreenWidthChange(listener: (width: number) => void): () => void;
 }

@@ -40,4 +40,25 @@ describe('web back button', () => {
     stop();
     push.mockRestore();
   });
+
+  it('puts a guard over each entry a frame adds by following a link, not over its first load', () => {
+    const back = createWebBackButton(window);
+    const stop = back.subscribe(() => {});
+    const frame = document.createElement('iframe');
+    frame.src = 'https://legacy.example/live2d/site/privacy-policy.html';
+    document.body.appendChild(frame);
+    const push = vi.spyOn(history, 'pushState');
+    const frameLoads = (n: number): void => {
+      for (let i = 0; i < n; i += 1) frame.dispatchEvent(new Event('load'));
+    };
+    frameLoads(1);
+    expect(push).not.toHaveBeenCalled();
+    frameLoads(2);
+    expect(push).toHaveBeenCalledTimes(2);
+    stop();
+    frameLoads(1);
+    expect(push).toHaveBeenCalledTimes(2);
+    push.mockRestore();
+    frame.remove();
+  });
 });

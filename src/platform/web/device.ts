@@ -1,4 +1,5 @@
 import type { DevicePort, OsKind, PackageInfo } from '../ports';
+import { watchWindowWidth } from '../windowWidth';
 
 export interface WebDeviceSettings {
   /** The OS the build pretends to run on; the dev profile says 'android'. */
@@ -14,5 +15,6 @@ export function createWebDevice(settings: WebDeviceSettings, win: Window = windo
     os: () => settings.os,
     packageInfo: () => Promise.resolve({ ...info }),
     screenWidth: () => win.innerWidth,
+    onScreenWidthChange: (listener) => watchWindowWidth(win, listener),
   };
 }

@@ -35,7 +35,11 @@ export function createDomToast(doc: Document = document): ToastPort {
         position: 'fixed',
         left: '50%',
         transform: 'translateX(-50%)',
+        // Sized to the text: left at 50% alone would let it take only half the screen and
+        // wrap a short message. Padding counts within the limit, so 24 px stay clear of each edge.
+        width: 'max-content',
         maxWidth: 'calc(100vw - 48px)',
+        boxSizing: 'border-box',
         padding: '10px 20px',
         borderRadius: '999px',
         background: options.background,

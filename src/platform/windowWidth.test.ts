@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { createWebDevice } from './web/device';
+import { watchWindowWidth } from './windowWidth';
+
+/** A window whose size the test sets; `resize` fires the event as the browser does. */
+function fakeWindow(width: number) {
+  const target = new EventTarget();
+  const win = Object.assign(target, { innerWidth: width, innerHeight: 915 });
+  return {
+    win: win as unknown as Window,
+    resize(nextWidth: number, nextHeight = win.innerHeight) {
+      win.innerWidth = nextWidth;
+      win.innerHeight = nextHeight;
+      target.dispatchEvent(new Event('resize'));
+    },
+  };
+}
+
+const watchers = [
+  ['watchWindowWidth', (win: Window, listener: (width: number) => void) => watchWindowWidth(win, listener)],
+  [
+    'the web device',
+    (win: Window, listener: (width: number) => void) =>
+      createWebDevice({ os: 'android', appVersion: '1.0.0', appId: 'test' }, win).onScreenWidthChange(
+        listener,
+      ),
+  ],
+] as const;
+
+describe.each(watchers)('width changes through %s', (_name, watch) => {
+  it('reports each new width, and nothing for a resize of the height alone', () => {
+    const screen = fakeWindow(412);
+    const heard: number[] = [];
+    watch(screen.win, (width) => heard.push(width));
+    screen.resize(412, 500); // the keyboard opens
+    screen.resize(800);
+    screen.resize(800, 915);
+    screen.resize(412);
+    expect(heard).toEqual([800, 412]);
+  });
+
+  it('stops reporting once stopped', () => {
+    const screen = fakeWindow(412);
+    const heard: number[] = [];
+    const stop = watch(screen.win, (width) => heard.push(width));
+    screen.resize(600);
+    stop();
+    screen.resize(800);
+    expect(heard).toEqual([600]);
+  });
+});
