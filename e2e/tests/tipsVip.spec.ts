@@ -23,10 +23,11 @@ function stored(page: Page): Promise<(string | null)[]> {
 }
 
 /** Opens the VIP screen from the menu: "??" in every place, then the day's numbers after 1.3 s. */
-async function openVip(page: Page): Promise<string[]> {
+async function openVip(page: Page, waitingShot?: string): Promise<string[]> {
   await menuEntry(page, tipsMenuLabels.vip).click();
   await waitForRoute(page, '/vip-tip');
   for (const button of numberButtons(page)) await expect(button).toHaveText('??');
+  if (waitingShot) await screenshot(page, waitingShot);
   await page.clock.runFor(1299);
   for (const button of numberButtons(page)) await expect(button).toHaveText('??');
   await page.clock.runFor(1);
@@ -47,7 +48,7 @@ test('VIP numbers: drawn on the first opening, the same on the same day, new on 
   await page.clock.pauseAt(firstMorning.getTime() + 60_000);
 
   expect(await stored(page)).toEqual([null, null, null, null, null, null]);
-  const first = await openVip(page);
+  const first = await openVip(page, 'vip-waiting');
   await expect(page.getByTestId('vip-day')).toHaveText('2026-12-21');
   expect(new Set(first).size).toBe(5);
   expect(await stored(page)).toEqual(['2026-12-21', ...first]);
