@@ -1,10 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useObservable } from '../toolkit/useObservable';
 import { BackAppBar } from '../ui/BackAppBar';
-import vipPicture from './vip.svg';
 import type { VipController } from './VipController';
 import { useScreenLife } from './useScreenLife';
 import './tips.css';
+
+/** The packaged picture, rendered by `npm run art` from tools/art/vip.svg. */
+const vipPicture = `${import.meta.env.BASE_URL}assets/vip.png`;
 
 export interface VipScreenProps {
   controller: VipController;
