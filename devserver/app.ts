@@ -5,7 +5,7 @@ import { CloudStore } from './cloud/CloudStore';
 import { cloudRoutes } from './cloud/cloudRoutes';
 import type { DevEnv } from './devEnv';
 import { legacyRoutes } from './legacy/legacyRoutes';
-import { placeholderSize, placeholderSvg } from './placeholderPicture';
+import { placeholderNamedSize, placeholderSize, placeholderSvg } from './placeholderPicture';
 import { ScenarioState } from './scenario/ScenarioState';
 import { faultInjection } from './scenario/faultInjection';
 import { scenarioRoutes } from './scenario/scenarioRoutes';
@@ -52,6 +52,15 @@ export function createApp(options: AppOptions): EmbeddedBackend {
   );
 
   app.get('/generate_204', (c) => c.body(null, 204));
+
+  // "/placeholder/300x500.png?text=Some+words": the size in the name, the caption in the query.
+  app.get('/placeholder/:name{[0-9]+x[0-9]+\\.png}', (c) => {
+    const size = placeholderNamedSize(c.req.param('name'));
+    if (!size) return c.text('Width and height must be whole numbers from 1 to 4000', 400);
+    c.header('Content-Type', 'image/svg+xml');
+    c.header('Cache-Control', 'public, max-age=86400');
+    return c.body(placeholderSvg(size.w, size.h, c.req.query('text')));
+  });
 
   app.get('/placeholder/:w?/:h?', (c) => {
     const size = placeholderSize(c.req.param('w'), c.req.param('h'));

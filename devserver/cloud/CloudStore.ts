@@ -144,6 +144,13 @@ export class CloudStore {
     return this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash).changes > 0;
   }
 
+  /** True when the document existed. */
+  delete(collection: string, id: string): boolean {
+    return (
+      this.db.prepare('DELETE FROM documents WHERE collection = ? AND id = ?').run(collection, id).changes > 0
+    );
+  }
+
   clear(): void {
     this.db.exec('DELETE FROM documents; DELETE FROM config; DELETE FROM sessions; DELETE FROM users;');
   }

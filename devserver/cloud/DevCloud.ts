@@ -137,6 +137,24 @@ export class DevCloud {
     for (const watcher of [...this.watchers]) watcher.refresh();
   }
 
+  /** An admin's write that drops every field not given; no access rules. */
+  replaceDocument(collection: string, id: string, fields: WireFields): void {
+    this.store.put(collection, id, resolveTimestamps(fields, this.now()), this.now());
+    this.changed(collection, id);
+  }
+
+  /** An admin's removal; watchers see the document missing. */
+  removeDocument(collection: string, id: string): void {
+    if (this.store.delete(collection, id)) this.changed(collection, id);
+  }
+
+  /** Puts back the seeded version of one document (removes it when it has none). */
+  restoreSeeded(collection: string, id: string): void {
+    const seeded = seedDocuments(this.now()).find((doc) => doc.collection === collection && doc.id === id);
+    if (seeded) this.replaceDocument(collection, id, seeded.fields);
+    else this.removeDocument(collection, id);
+  }
+
   close(): void {
     this.watchers.clear();
     this.store.close();

@@ -26,10 +26,29 @@ export function cloudAdminRoutes(cloud: DevCloud): Hono<DevEnv> {
 
   admin.post('/docs', async (c) => {
     const body = await jsonBody(c);
-    if (!isRecord(body)) throw bad('The body must be { collection, id, fields }');
+    if (!isRecord(body)) throw bad('The body must be { collection, id, fields, replace? }');
     const collection = checkName('collection', textMember(body, 'collection'));
     const id = checkName('document', textMember(body, 'id'));
-    cloud.setMerged(collection, id, narrowFields(body.fields), { user: null, admin: true });
+    // "replace": the document holds exactly these fields afterwards, so a field can be dropped.
+    if (body.replace === true) cloud.replaceDocument(collection, id, narrowFields(body.fields));
+    else cloud.setMerged(collection, id, narrowFields(body.fields), { user: null, admin: true });
+    return c.json(cloud.getDocument(collection, id));
+  });
+
+  admin.delete('/docs/:collection/:id', (c) => {
+    const collection = checkName('collection', c.req.param('collection'));
+    const id = checkName('document', c.req.param('id'));
+    cloud.removeDocument(collection, id);
+    return c.json(cloud.getDocument(collection, id));
+  });
+
+  /** The seeded version of one document back, as after a reset, leaving the rest alone. */
+  admin.post('/restore', async (c) => {
+    const body = await jsonBody(c);
+    if (!isRecord(body)) throw bad('The body must be { collection, id }');
+    const collection = checkName('collection', textMember(body, 'collection'));
+    const id = checkName('document', textMember(body, 'id'));
+    cloud.restoreSeeded(collection, id);
     return c.json(cloud.getDocument(collection, id));
   });
 

@@ -39,11 +39,25 @@ describe('devcloud command', () => {
     expect(server.cloud.getDocument('tips', 'weekly').fields).toEqual({ url: '/placeholder/300/500' });
   });
 
+  it('doc --replace drops the fields it does not name; remove and restore take a document away and back', async () => {
+    await run('doc', 'tips', 'daily', '--replace', 'note=none');
+    expect(server.cloud.getDocument('tips', 'daily').fields).toEqual({ note: 'none' });
+    expect(await run('remove', 'tips', 'daily')).toEqual([expect.stringMatching(/^removed tips\/daily:/)]);
+    expect(server.cloud.getDocument('tips', 'daily').exists).toBe(false);
+    expect(await run('restore', 'tips', 'daily')).toEqual([expect.stringMatching(/^restored tips\/daily:/)]);
+    expect(server.cloud.getDocument('tips', 'daily').fields).toEqual({
+      tip: expect.stringMatching(/[\u1000-\u109F]/),
+    });
+  });
+
   it.each([
     [['doc', 'tips']],
     [['doc', 'tips', 'daily']],
     [['doc', 'tips', 'daily', 'novalue']],
     [['config', 'updated_version']],
+    [['doc', 'tips', 'daily', '--replace']],
+    [['remove', 'tips']],
+    [['restore', 'tips', 'daily', 'extra']],
     [['launch']],
     [[]],
   ])('refuses the usage %j', async (args) => {

@@ -1,6 +1,10 @@
 export const DEVCLOUD_USAGE = `Usage: devcloud [--url http://127.0.0.1:8787] <command>
   doc <collection> <id> <field>=<value> …   set fields of a document (merged); a value that
                                              reads as JSON is stored as that JSON, else as text
+  doc <collection> <id> --replace <field>=<value> …
+                                             the document holds exactly these fields
+  remove <collection> <id>                   remove a document
+  restore <collection> <id>                  put back a document as seeded (removed if not seeded)
   config <key> <value>                       set a Remote Config value
   config <key> --delete                      remove a Remote Config value
   reset                                      empty the dev cloud and seed it again`;
@@ -30,8 +34,16 @@ function parseAssignments(items: string[]): Record<string, unknown> {
 
 interface Request {
   path: string;
-  body: unknown;
+  method?: 'POST' | 'DELETE';
+  body?: unknown;
   done: string;
+}
+
+function documentOf(command: string, rest: string[]): [collection: string, id: string] {
+  const [collection, id, ...extra] = rest;
+  if (collection === undefined || id === undefined || extra.length > 0)
+    throw new UsageError(`${command} needs <collection> <id>`);
+  return [collection, id];
 }
 
 function requestOf(args: string[]): Request {
@@ -39,8 +51,22 @@ function requestOf(args: string[]): Request {
   if (command === 'doc') {
     const [collection, id, ...assignments] = rest;
     if (collection === undefined || id === undefined) throw new UsageError('doc needs <collection> <id>');
-    const fields = parseAssignments(assignments);
-    return { path: '/__dev/cloud/docs', body: { collection, id, fields }, done: `set ${collection}/${id}:` };
+    const replace = assignments[0] === '--replace';
+    const fields = parseAssignments(replace ? assignments.slice(1) : assignments);
+    return {
+      path: '/__dev/cloud/docs',
+      body: { collection, id, fields, ...(replace ? { replace } : {}) },
+      done: `${replace ? 'replaced' : 'set'} ${collection}/${id}:`,
+    };
+  }
+  if (command === 'remove') {
+    const [collection, id] = documentOf(command, rest);
+    const path = `/__dev/cloud/docs/${encodeURIComponent(collection)}/${encodeURIComponent(id)}`;
+    return { path, method: 'DELETE', done: `removed ${collection}/${id}:` };
+  }
+  if (command === 'restore') {
+    const [collection, id] = documentOf(command, rest);
+    return { path: '/__dev/cloud/restore', body: { collection, id }, done: `restored ${collection}/${id}:` };
   }
   if (command === 'config') {
     const [key, value, ...extra] = rest;
@@ -77,9 +103,9 @@ export async function runDevcloud(
   let response: Response;
   try {
     response = await fetchFn(`${url}${request.path}`, {
-      method: 'POST',
+      method: request.method ?? 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(request.body),
+      body: request.body === undefined ? undefined : JSON.stringify(request.body),
     });
   } catch (error) {
     throw new Error(

@@ -1,0 +1,64 @@
+import type { AdManager } from '../ads/AdManager';
+import { ScreenBanner } from '../ads/ScreenBanner';
+import { devLog } from '../log/devLog';
+import type { BannerAdRef, CloudPort, CloudValue, Subscription, TextMeasurePort } from '../platform/ports';
+import { rendersUnicode, unicodeToZawgyi } from '../text/myanmarText';
+import { Controller } from '../toolkit/Controller';
+import { Observable } from '../toolkit/Observable';
+import { noTipYet, tipsCollection } from './tipTexts';
+
+/** The publisher writes text; a number typed into the console still reads as its digits. */
+function tipText(field: CloudValue | undefined): string {
+  if (typeof field === 'string') return field;
+  if (typeof field === 'number') return String(field);
+  return noTipYet;
+}
+
+export interface DailyTipDependencies {
+  cloud: Pick<CloudPort, 'watchDocument'>;
+  ads: AdManager;
+  textMeasure: TextMeasurePort;
+}
+
+/** "/daily-tip": follows tips/daily live and holds the screen's banner. */
+export class DailyTipController extends Controller {
+  /** Null until the first existing document arrives. */
+  readonly tip = new Observable<string | null>(null);
+  readonly bannerLoaded = new Observable(false);
+  private readonly screenBanner: ScreenBanner;
+  private subscription: Subscription | null = null;
+
+  constructor(private readonly deps: DailyTipDependencies) {
+    super();
+    this.screenBanner = ScreenBanner.adaptive(deps.ads);
+  }
+
+  get banner(): BannerAdRef | null {
+    return this.screenBanner.banner;
+  }
+
+  /** The banner first, then the live document. */
+  start(): void {
+    if (this.subscription !== null || this.isClosed) return;
+    void this.screenBanner.start(() => {
+      this.bannerLoaded.value = this.screenBanner.loaded;
+    });
+    this.subscription = this.deps.cloud.watchDocument(tipsCollection, 'daily', {
+      next: (snapshot) => {
+        // A missing document changes nothing: the progress indicator stays.
+        if (!snapshot.exists) return;
+        const text = tipText(snapshot.data?.tip);
+        this.tip.value = rendersUnicode(this.deps.textMeasure) ? text : unicodeToZawgyi(text);
+      },
+      // A broken watch leaves the last tip on screen.
+      error: (error) => devLog.error(error),
+    });
+  }
+
+  override onClose(): void {
+    this.subscription?.cancel();
+    this.subscription = null;
+    this.screenBanner.end();
+    this.bannerLoaded.value = false;
+  }
+}

@@ -1,0 +1,69 @@
+import { largeBannerSize, type AdManager } from '../ads/AdManager';
+import { ScreenBanner } from '../ads/ScreenBanner';
+import { devLog } from '../log/devLog';
+import type { BannerAdRef, CloudPort, Subscription } from '../platform/ports';
+import { Controller } from '../toolkit/Controller';
+import { Observable } from '../toolkit/Observable';
+import { noImagePath, tipsCollection } from './tipTexts';
+
+/** What the weekly screen shows: waiting, the watch failed, or the picture of a document. */
+export type WeeklyTipState =
+  | { readonly kind: 'waiting' }
+  | { readonly kind: 'failed' }
+  /** `change` counts documents, so a new document retries a picture that failed. */
+  | { readonly kind: 'picture'; readonly url: string; readonly change: number };
+
+export interface WeeklyTipDependencies {
+  cloud: Pick<CloudPort, 'watchDocument'>;
+  ads: AdManager;
+  /** The placeholder picture service's address. */
+  placeholderPictureUrl: string;
+}
+
+/** "/weekly-tip": follows tips/weekly live and holds the fixed 320 x 100 banner. */
+export class WeeklyTipController extends Controller {
+  readonly state = new Observable<WeeklyTipState>({ kind: 'waiting' });
+  readonly bannerLoaded = new Observable(false);
+  private readonly screenBanner: ScreenBanner;
+  private subscription: Subscription | null = null;
+  private changes = 0;
+
+  constructor(private readonly deps: WeeklyTipDependencies) {
+    super();
+    this.screenBanner = ScreenBanner.fixed(deps.ads, largeBannerSize);
+  }
+
+  get banner(): BannerAdRef | null {
+    return this.screenBanner.banner;
+  }
+
+  /** The live document, opened once, then the banner. */
+  start(): void {
+    if (this.subscription !== null || this.isClosed) return;
+    this.subscription = this.deps.cloud.watchDocument(tipsCollection, 'weekly', {
+      next: (snapshot) => {
+        const url = snapshot.exists ? snapshot.data?.url : undefined;
+        this.changes += 1;
+        this.state.value = {
+          kind: 'picture',
+          url: typeof url === 'string' ? url : this.deps.placeholderPictureUrl + noImagePath,
+          change: this.changes,
+        };
+      },
+      error: (error) => {
+        devLog.error(error);
+        this.state.value = { kind: 'failed' };
+      },
+    });
+    void this.screenBanner.start(() => {
+      this.bannerLoaded.value = this.screenBanner.loaded;
+    });
+  }
+
+  override onClose(): void {
+    this.subscription?.cancel();
+    this.subscription = null;
+    this.screenBanner.end();
+    this.bannerLoaded.value = false;
+  }
+}
