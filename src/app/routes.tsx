@@ -1,3 +1,4 @@
+import { chatRoutes } from '../chat/routes';
 import { dashboardRoutes } from '../dashboard/routes';
 import type { AppRoute, RouteContext } from '../navigation/AppRoute';
 import type { RouteName } from '../navigation/routeNames';
@@ -8,7 +9,12 @@ import { entryRoute, privacyPolicyRoute } from './shellRoutes';
  * Every built route, in the route table's order. A feature adds its routes here in one
  * line; pushing a name that is not listed is logged and ignored by the navigator.
  */
-export const appRoutes: readonly AppRoute[] = [entryRoute, ...dashboardRoutes, privacyPolicyRoute];
+export const appRoutes: readonly AppRoute[] = [
+  entryRoute,
+  ...dashboardRoutes,
+  ...chatRoutes,
+  privacyPolicyRoute,
+];
 
 /** The navigator's table: each route's binding and builder bound to the app's context. */
 export function buildRoutes(context: RouteContext): Map<RouteName, RouteDefinition> {

@@ -18,6 +18,7 @@ export const icons: readonly IconEntry[] = [
   { codePoint: 0xe13e, ligature: 'card_giftcard', glyph: 0xe8f6 },
   { codePoint: 0xe402, ligature: 'more_vert', glyph: 0xe5d4 },
   { codePoint: 0xe092, ligature: 'arrow_back', glyph: 0xe5c4 },
+  { codePoint: 0xe571, ligature: 'send', glyph: 0xe163 },
 ];
 
 const byCodePoint = new Map(icons.map((entry) => [entry.codePoint, entry]));

@@ -84,7 +84,11 @@ function NoticeLayer({ notice, layer }: { notice: NoticeOverlay; layer: number }
       className="quorrin-notice"
       role="status"
       aria-live="polite"
-      style={{ zIndex: layer, transform: offset === 0 ? undefined : `translateX(${offset}px)` }}
+      style={{
+        zIndex: layer,
+        transform: offset === 0 ? undefined : `translateX(${offset}px)`,
+        animationDuration: notice.slideMs === undefined ? undefined : `${notice.slideMs}ms`,
+      }}
       onPointerDown={(event) => {
         if (notice.swipeToDismiss) start.current = event.clientX;
       }}
