@@ -4,6 +4,7 @@ import { DevCloud } from './cloud/DevCloud';
 import { CloudStore } from './cloud/CloudStore';
 import { cloudRoutes } from './cloud/cloudRoutes';
 import type { DevEnv } from './devEnv';
+import { devSetting } from './devSettings';
 import { legacyRoutes } from './legacy/legacyRoutes';
 import { placeholderNamedSize, placeholderSize, placeholderSvg } from './placeholderPicture';
 import { ScenarioState } from './scenario/ScenarioState';
@@ -21,6 +22,8 @@ export interface AppOptions {
   seed?: number;
   /** Folder of the dev cloud's database; without it the cloud lives in memory. */
   dataDir?: string;
+  /** The app's package id, the only one settings/update may be created with; VITE_APP_ID by default. */
+  appId?: string;
 }
 
 export interface EmbeddedBackend {
@@ -33,7 +36,9 @@ export function createApp(options: AppOptions): EmbeddedBackend {
   const clock = options.clock ?? (() => new Date());
   const seed = options.seed ?? 2019;
   const scenario = new ScenarioState(clock);
-  const cloud = new DevCloud(new CloudStore(options.dataDir ?? null), () => clock().getTime());
+  const appId = options.appId ?? devSetting('VITE_APP_ID');
+  if (!appId) throw new Error('VITE_APP_ID is set neither in the environment nor in .env.example');
+  const cloud = new DevCloud(new CloudStore(options.dataDir ?? null), () => clock().getTime(), appId);
   const app = new Hono<DevEnv>();
 
   app.use('*', async (c, next) => {

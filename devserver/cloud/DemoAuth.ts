@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { WireSession, WireSignIn } from '../../src/platform/devcloud/protocol';
+import { isPhotoAddress } from './accessRules';
 import { CloudError } from './cloudErrors';
 import type { CloudStore, StoredUser } from './CloudStore';
 
@@ -20,8 +21,13 @@ export function narrowSignIn(value: unknown): WireSignIn {
   if (provider !== 'google' && provider !== 'facebook') throw bad('provider must be "google" or "facebook"');
   if (typeof displayName !== 'string' || displayName.trim() === '')
     throw bad('displayName must be non-empty text');
-  if (photoURL !== null && photoURL !== undefined && typeof photoURL !== 'string')
-    throw bad('photoURL must be text or null');
+  // A provider's picture claim is a web address; the access rules accept no other photoUrl.
+  if (
+    photoURL !== null &&
+    photoURL !== undefined &&
+    !(typeof photoURL === 'string' && isPhotoAddress(photoURL))
+  )
+    throw bad('photoURL must be null or an http(s) address');
   return { provider, displayName: displayName.trim(), photoURL: photoURL ?? null };
 }
 

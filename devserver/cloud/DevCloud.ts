@@ -1,6 +1,6 @@
 import type { WireFields, WireSnapshot } from '../../src/platform/devcloud/protocol';
-import { decideWrite, type AccessDecision } from './accessRules';
-import { CloudError } from './cloudErrors';
+import { decideWrite, type RulesUser } from './accessRules';
+import { enforce } from './cloudErrors';
 import { DemoAuth } from './DemoAuth';
 import type { CloudStore } from './CloudStore';
 import { seedDocuments } from './seedData';
@@ -17,7 +17,7 @@ export interface TopicSubscription {
 }
 
 export interface WriteContext {
-  readonly user: { readonly uid: string } | null;
+  readonly user: RulesUser | null;
   /** Admin writes skip the access rules. */
   readonly admin?: boolean;
 }
@@ -55,6 +55,8 @@ export class DevCloud {
     readonly store: CloudStore,
     /** The server's time in millis, for server timestamps. */
     private readonly now: () => number,
+    /** The app's package id, for the access rules of settings/update. */
+    private readonly appId: string,
   ) {
     this.auth = new DemoAuth(store);
     if (store.fresh) this.seed();
@@ -88,7 +90,17 @@ export class DevCloud {
       const existing = this.store.get(collection, id)?.fields ?? null;
       const incoming = resolveTimestamps(fields, serverTime);
       if (!context.admin)
-        this.check(decideWrite({ user: context.user, collection, id, existing, incoming, serverTime }));
+        enforce(
+          decideWrite({
+            user: context.user,
+            appId: this.appId,
+            collection,
+            id,
+            existing,
+            incoming,
+            serverTime,
+          }),
+        );
       this.store.put(collection, id, mergeFields(existing ?? {}, incoming), serverTime);
     });
     this.changed(collection, id);
@@ -163,10 +175,6 @@ export class DevCloud {
   private seed(): void {
     const now = this.now();
     for (const doc of seedDocuments(now)) this.store.put(doc.collection, doc.id, doc.fields, now);
-  }
-
-  private check(decision: AccessDecision): void {
-    if (!decision.allowed) throw new CloudError('permission-denied', decision.message);
   }
 
   private watch<T>(

@@ -1,3 +1,4 @@
+import { LATEST_MESSAGES_LIMIT, MESSAGE_MAX_CHARS } from '../../src/data/messageLimits';
 import type { WireFields, WireValue } from '../../src/platform/devcloud/protocol';
 import { isTimestamp } from './wireValues';
 
@@ -6,9 +7,18 @@ import { isTimestamp } from './wireValues';
 export type AccessDecision =
   { readonly allowed: true } | { readonly allowed: false; readonly message: string };
 
+/** The signed-in account as its ID token tells it: Firebase's `name` and `picture` claims. */
+export interface RulesUser {
+  readonly uid: string;
+  readonly displayName: string | null;
+  readonly photoURL: string | null;
+}
+
 export interface WriteRequest {
   /** The signed-in user, or null without a session. */
-  readonly user: { readonly uid: string } | null;
+  readonly user: RulesUser | null;
+  /** The application's own package id: the only value settings/update may be created with. */
+  readonly appId: string;
   readonly collection: string;
   readonly id: string;
   /** The document before the write, or null when it does not exist. */
@@ -25,11 +35,26 @@ const MESSAGE_FIELDS = ['userId', 'userName', 'photoUrl', 'message', 'createdAt'
 
 const isText = (value: WireValue | undefined): value is string => typeof value === 'string';
 
-/** Reads: tips and messages (documents and queries) and settings/update; nothing else. */
-export function decideRead(collection: string, id: string | null): AccessDecision {
+/** Reads of one document: tips, messages and settings/update; nothing else. */
+export function decideRead(collection: string, id: string): AccessDecision {
   if (collection === 'tips' || collection === 'messages') return ALLOWED;
   if (collection === 'settings' && id === 'update') return ALLOWED;
-  return refuse(`Reading ${id === null ? collection : `${collection}/${id}`} is not allowed`);
+  return refuse(`Reading ${collection}/${id} is not allowed`);
+}
+
+/** Queries: tips, and messages no more than the chat lists (a larger one would read them all). */
+export function decideList(collection: string, limit: number): AccessDecision {
+  if (collection === 'tips') return ALLOWED;
+  if (collection === 'messages')
+    return limit <= LATEST_MESSAGES_LIMIT
+      ? ALLOWED
+      : refuse(`A query on messages takes at most ${LATEST_MESSAGES_LIMIT}`);
+  return refuse(`Listing ${collection} is not allowed`);
+}
+
+/** An http(s) address, as the rules' `matches('https?://.+')` takes it (the whole text, one line). */
+export function isPhotoAddress(value: string): boolean {
+  return /^https?:\/\/.+$/.test(value);
 }
 
 function onlyKeys(fields: WireFields, keys: readonly string[]): string | null {
@@ -45,9 +70,15 @@ function decideMessageCreate(request: WriteRequest): AccessDecision {
   const keys = onlyKeys(data, MESSAGE_FIELDS);
   if (keys !== null) return refuse(`A message has exactly ${MESSAGE_FIELDS.join(', ')}: ${keys}`);
   if (data.userId !== user.uid) return refuse('A message must carry its author’s own userId');
-  if (!isText(data.userName)) return refuse('userName must be text');
-  if (data.photoUrl !== null && !isText(data.photoUrl)) return refuse('photoUrl must be text or null');
-  if (!isText(data.message) || data.message.length === 0) return refuse('message must be non-empty text');
+  // Name and picture come from the account, so no one posts under another person's name.
+  if (data.userName !== (user.displayName ?? '')) return refuse('userName must be the account’s name');
+  if (data.photoUrl !== (user.photoURL ?? null)) return refuse('photoUrl must be the account’s picture');
+  if (data.photoUrl !== null && !(isText(data.photoUrl) && isPhotoAddress(data.photoUrl)))
+    return refuse('photoUrl must be null or an http(s) address');
+  if (!isText(data.message) || data.message.trim().length === 0)
+    return refuse('message must be text that is not blank');
+  if (data.message.length > MESSAGE_MAX_CHARS)
+    return refuse(`message must be at most ${MESSAGE_MAX_CHARS} characters`);
   const createdAt = data.createdAt;
   if (!isTimestamp(createdAt) || createdAt.__timestamp !== request.serverTime)
     return refuse('createdAt must be the server’s timestamp');
@@ -65,7 +96,10 @@ export function decideWrite(request: WriteRequest): AccessDecision {
     if (existing !== null) return refuse('settings/update is never changed by the app');
     const keys = onlyKeys(incoming, ['androidAppId']);
     if (keys !== null) return refuse(`settings/update holds only androidAppId: ${keys}`);
-    return isText(incoming.androidAppId) ? ALLOWED : refuse('androidAppId must be text');
+    // Created only with this app's own id, or anyone could point the update prompt elsewhere.
+    return incoming.androidAppId === request.appId
+      ? ALLOWED
+      : refuse('androidAppId must be the application’s own id');
   }
   if (collection === 'tips') return refuse('Tips are never written by the app');
   return refuse(`Writing ${path} is not allowed`);

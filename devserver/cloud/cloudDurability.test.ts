@@ -14,7 +14,7 @@ function startServer(): Promise<{ origin: string; child: ChildProcess }> {
   const child = spawn('npx', ['tsx', 'devserver/main.ts'], {
     cwd: repoRoot,
     detached: true,
-    env: { ...process.env, PORT: '0', QUORRIN_DATA_DIR: dataDir },
+    env: { ...process.env, PORT: '0', QUORRIN_DATA_DIR: dataDir, VITE_APP_ID: 'com.quorrin.durable' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   children.push(child);

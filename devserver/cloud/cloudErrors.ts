@@ -20,3 +20,8 @@ export class CloudError extends Error {
     this.status = STATUS[code];
   }
 }
+
+/** Throws the refusal of an access decision as `permission-denied`. */
+export function enforce(decision: { readonly allowed: boolean; readonly message?: string }): void {
+  if (!decision.allowed) throw new CloudError('permission-denied', decision.message ?? 'Not allowed');
+}

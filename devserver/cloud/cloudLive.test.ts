@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { WireSnapshot } from '../../src/platform/devcloud/protocol';
+import { devSetting } from '../devSettings';
 import { startLocalCloudServer, type LocalCloudServer } from './localCloudServer';
 import { openEventStream, type EventStreamReader } from './sseReader';
 
@@ -58,15 +59,12 @@ describe('live documents', () => {
   it('reports a missing document, then its creation', async () => {
     const stream = await watch('/cloud/watch/docs/settings/update');
     expect(await nextSnapshot(stream)).toEqual({ id: 'update', exists: false, fields: null });
+    const androidAppId = devSetting('VITE_APP_ID');
     await fetch(`${server.origin}/cloud/docs/settings/update`, {
       method: 'PATCH',
-      body: JSON.stringify({ fields: { androidAppId: 'com.q' } }),
+      body: JSON.stringify({ fields: { androidAppId } }),
     });
-    expect(await nextSnapshot(stream)).toEqual({
-      id: 'update',
-      exists: true,
-      fields: { androidAppId: 'com.q' },
-    });
+    expect(await nextSnapshot(stream)).toEqual({ id: 'update', exists: true, fields: { androidAppId } });
   });
 
   it('a reconnecting client gets the current state, changes made while away included', async () => {

@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import type { DevEnv } from '../devEnv';
 import { decideDelete, decideRead } from './accessRules';
-import { CloudError } from './cloudErrors';
+import { CloudError, enforce } from './cloudErrors';
 import { cloudErrorResponse, fieldsOf, jsonBody, sessionToken } from './cloudRequest';
 import { DevCloud } from './DevCloud';
 import { narrowSignIn } from './DemoAuth';
@@ -19,11 +19,6 @@ async function tokenOf(req: Request): Promise<string | null> {
   }
   if (typeof body !== 'object' || body === null || !('token' in body)) return null;
   return typeof body.token === 'string' ? body.token : null;
-}
-
-function readable(collection: string, id: string | null): void {
-  const decision = decideRead(collection, id);
-  if (!decision.allowed) throw new CloudError('permission-denied', decision.message);
 }
 
 /** The dev cloud's HTTP face, mounted under /cloud. */
@@ -49,7 +44,7 @@ export function cloudRoutes(cloud: DevCloud, now: () => Date): Hono<DevEnv> {
   routes.get('/docs/:collection/:id', (c) => {
     const [collection, id] = docPath(c.req.param('collection'), c.req.param('id'));
     cloud.auth.userOf(sessionToken(c));
-    readable(collection, id);
+    enforce(decideRead(collection, id));
     return c.json(cloud.getDocument(collection, id));
   });
 
@@ -82,7 +77,7 @@ export function cloudRoutes(cloud: DevCloud, now: () => Date): Hono<DevEnv> {
     return c.body(null, 204);
   });
 
-  routes.route('/watch', watchRoutes(cloud, readable));
+  routes.route('/watch', watchRoutes(cloud));
 
   routes.all('*', (c) => c.json({ code: 'not-found', message: `No such cloud route: ${c.req.path}` }, 404));
   return routes;

@@ -1,7 +1,9 @@
 import { Hono, type Context } from 'hono';
 import { streamSSE, type SSEStreamingApi } from 'hono/streaming';
 import type { DevEnv } from '../devEnv';
-import { CloudError } from './cloudErrors';
+import { LATEST_MESSAGES_LIMIT } from '../../src/data/messageLimits';
+import { decideList, decideRead } from './accessRules';
+import { CloudError, enforce } from './cloudErrors';
 import { sessionToken } from './cloudRequest';
 import type { DevCloud } from './DevCloud';
 import { checkName } from './wireValues';
@@ -9,7 +11,8 @@ import { checkName } from './wireValues';
 /** Proxies drop idle streams; a comment line every so often keeps them open. */
 export const HEARTBEAT_MS = 15_000;
 const FIELD_PATTERN = /^[A-Za-z_][A-Za-z0-9_]*$/;
-const MAX_LIMIT = 10_000;
+/** The largest query the app makes (the chat's); a larger one only costs the server. */
+export const MAX_LIMIT = LATEST_MESSAGES_LIMIT;
 
 /**
  * Sends each state as an "snapshot" event, in order, until the client goes away; then
@@ -40,30 +43,28 @@ function queryOf(c: Context<DevEnv>): { collection: string; orderBy: string; lim
   if (!FIELD_PATTERN.test(orderBy)) throw bad('orderBy must be a field name');
   const limitText = c.req.query('limit') ?? '';
   const limit = Number(limitText);
-  if (!/^\d+$/.test(limitText) || limit < 1 || limit > MAX_LIMIT)
-    throw bad(`limit must be a whole number from 1 to ${MAX_LIMIT}`);
+  if (!/^\d+$/.test(limitText) || limit < 1) throw bad('limit must be a whole number from 1');
   return { collection, orderBy, limit };
 }
 
 /** Live documents and queries over Server-Sent Events, mounted under /cloud/watch. */
-export function watchRoutes(
-  cloud: DevCloud,
-  readable: (collection: string, id: string | null) => void,
-): Hono<DevEnv> {
+export function watchRoutes(cloud: DevCloud): Hono<DevEnv> {
   const routes = new Hono<DevEnv>();
 
   routes.get('/docs/:collection/:id', (c) => {
     const collection = checkName('collection', c.req.param('collection'));
     const id = checkName('document', c.req.param('id'));
     cloud.auth.userOf(sessionToken(c));
-    readable(collection, id);
+    enforce(decideRead(collection, id));
     return snapshotStream(c, (send) => cloud.watchDocument(collection, id, send));
   });
 
   routes.get('/query', (c) => {
     const query = queryOf(c);
     cloud.auth.userOf(sessionToken(c));
-    readable(query.collection, null);
+    enforce(decideList(query.collection, query.limit));
+    if (query.limit > MAX_LIMIT)
+      throw new CloudError('invalid-argument', `limit must be a whole number from 1 to ${MAX_LIMIT}`);
     return snapshotStream(c, (send) => cloud.watchNewestFirst(query, (docs) => send({ docs })));
   });
 

@@ -33,11 +33,6 @@ describe('market status by the Bangkok clock', () => {
 describe("the day's table fills in on the Myanmar clock", () => {
   it.each([
     [
-      '9:29 AM',
-      '2026-12-21T09:29:59+06:30',
-      { first_out: false, final_out: false, morning: false, afternoon: false },
-    ],
-    [
       '9:30 AM',
       '2026-12-21T09:30:00+06:30',
       { first_out: false, final_out: false, morning: true, afternoon: false },
@@ -88,12 +83,35 @@ describe("the day's table fills in on the Myanmar clock", () => {
     expect(live.final_out?.datetime).toBe('2026-12-21 16:30:00');
   });
 
-  it("a weekend shows the last trading day's full table", () => {
-    const saturday = at('2026-12-19T11:00:00+07:00');
-    const fridayEvening = at('2026-12-18T20:00:00+07:00');
-    expect(saturday.first_out).toEqual(fridayEvening.first_out);
-    expect(saturday.final_out?.datetime).toBe('2026-12-18 16:30:00');
-    expect(saturday.final_modern).toBe(fridayEvening.final_modern);
+  // 2026-12-10 (Thursday) and 2026-12-07 (Monday, for the 5th that fell on a Saturday) are SET holidays.
+  it.each([
+    ['a trading Monday at 8 AM', '2026-12-21T08:00:00+07:00', '2026-12-18'],
+    ['a trading Monday just before 9:30 AM Myanmar time', '2026-12-21T09:29:59+06:30', '2026-12-18'],
+    ['a Saturday', '2026-12-19T11:00:00+07:00', '2026-12-18'],
+    ['a Sunday evening', '2026-12-20T21:00:00+07:00', '2026-12-18'],
+    ['a SET holiday', '2026-12-10T11:00:00+07:00', '2026-12-09'],
+    ['the early morning after a SET holiday', '2026-12-11T07:00:00+07:00', '2026-12-09'],
+    ['the early morning after a long weekend', '2026-12-08T09:00:00+07:00', '2026-12-04'],
+  ])("%s shows the last trading day's full table (%s)", (_label, iso, lastTradingDay) => {
+    const live = at(iso);
+    const evening = at(`${lastTradingDay}T20:00:00+07:00`);
+    expect(live.market_status).toBe('Closed');
+    expect(live.first_out?.datetime).toBe(`${lastTradingDay} 12:01:00`);
+    expect(live.final_out?.datetime).toBe(`${lastTradingDay} 16:30:00`);
+    const table = (l: typeof live) => [
+      l.first_out,
+      l.final_out,
+      l.first_modern,
+      l.first_internet,
+      l.final_modern,
+      l.final_internet,
+    ];
+    expect(table(live)).toEqual(table(evening));
+    expect([live.first_modern, live.first_internet, live.final_modern, live.final_internet]).toEqual(
+      Array(4).fill(expect.stringMatching(/^\d\d$/)),
+    );
+    // The board agrees with the table: the figures frozen at that day's close.
+    expect(live.live_result).toBe(live.final_out?.result);
   });
 });
 

@@ -1,6 +1,7 @@
 import { bangkokMoment } from './bangkokClock';
 import { type DailyJson, type OutcomeJson, completeDay, dayAsOf } from './dailyResults';
 import {
+  MORNING_NUMBERS,
   type MarketStatus,
   boardFigures,
   figuresTime,
@@ -32,16 +33,21 @@ export function effectiveStatus(ms: number, forced: MarketStatus | null): Market
 }
 
 /**
- * The live answer at `ms`. On a trading day the day's table fills in as its numbers
- * are fixed; on a weekend or holiday it shows the last trading day's table.
+ * The day's table at `second` of `day`. From the morning's first numbers on, a trading day's
+ * table fills in as its numbers are fixed; before them, and on a weekend or holiday, it is
+ * the last trading day's full table, so an early visitor sees results rather than dashes.
  */
+function tableAt(seed: number, day: number, second: number): DailyJson {
+  if (isTradingDay(day) && second >= MORNING_NUMBERS) return dayAsOf(seed, day, second);
+  return completeDay(seed, previousTradingDay(day));
+}
+
+/** The live answer at `ms`: the board's figures and the day's table. */
 export function liveInfo(seed: number, ms: number, forced: MarketStatus | null): LiveJson {
   const { day, second } = bangkokMoment(ms);
   const status = forced ?? naturalStatus(day, second);
   const board = boardFigures(seed, ms, isOpenStatus(status));
-  const table: DailyJson = isTradingDay(day)
-    ? dayAsOf(seed, day, second)
-    : completeDay(seed, previousTradingDay(day));
+  const table = tableAt(seed, day, second);
   return {
     market_status: status,
     live_set: hundredthsText(board.set),

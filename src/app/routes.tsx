@@ -1,3 +1,4 @@
+import { chatRoutes } from '../chat/routes';
 import { dashboardRoutes } from '../dashboard/routes';
 import { tipsRoutes } from '../tips/routes';
 import type { AppRoute, RouteContext } from '../navigation/AppRoute';
@@ -12,6 +13,7 @@ import { entryRoute, privacyPolicyRoute } from './shellRoutes';
 export const appRoutes: readonly AppRoute[] = [
   entryRoute,
   ...dashboardRoutes,
+  ...chatRoutes,
   ...tipsRoutes,
   privacyPolicyRoute,
 ];

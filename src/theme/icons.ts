@@ -19,6 +19,7 @@ export const icons: readonly IconEntry[] = [
   { codePoint: 0xe402, ligature: 'more_vert', glyph: 0xe5d4 },
   { codePoint: 0xe092, ligature: 'arrow_back', glyph: 0xe5c4 },
   { codePoint: 0xe09c, ligature: 'arrow_forward_ios', glyph: 0xe5e1 },
+  { codePoint: 0xe571, ligature: 'send', glyph: 0xe163 },
 ];
 
 const byCodePoint = new Map(icons.map((entry) => [entry.codePoint, entry]));

@@ -134,3 +134,32 @@ describe('DialogHost notices', () => {
     expect(overlays.value.map((overlay) => overlay.kind)).toEqual(['dialog']);
   });
 });
+
+describe('DialogHost sliding notices', () => {
+  it('a notice with a slide time slides out for that long after closing, hidden from assistive tech', () => {
+    vi.useFakeTimers();
+    const { container } = render(<DialogHost />);
+    let close = () => {};
+    act(() => {
+      close = showNotice('Loading', { title: 'Signing In', slideMs: 1000 });
+    });
+    expect(screen.getByRole('status')).toHaveStyle({ animationDuration: '1000ms' });
+    act(() => close());
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(container.querySelector('.quorrin-notice-leaving')).toHaveTextContent('Signing In');
+    act(() => vi.advanceTimersByTime(999));
+    expect(container.querySelector('.quorrin-notice-leaving')).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(container.querySelector('.quorrin-notice')).toBeNull();
+  });
+
+  it('a notice without one goes at once', () => {
+    const { container } = render(<DialogHost />);
+    let close = () => {};
+    act(() => {
+      close = showNotice('Loading');
+    });
+    act(() => close());
+    expect(container.querySelector('.quorrin-notice')).toBeNull();
+  });
+});

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { overlays, type DialogOverlay, type NoticeOverlay } from './dialogs';
+import { overlays, type DialogOverlay, type NoticeOverlay, type Overlay } from './dialogs';
 import { useObservable } from './useObservable';
 
 /** Swiping a notice sideways this far dismisses it. */
@@ -27,6 +27,8 @@ const overlayCss = `
   animation: quorrin-spin 1s linear infinite;
 }
 @keyframes quorrin-notice-in { from { transform: translateY(150%); } to { transform: none; } }
+@keyframes quorrin-notice-out { from { transform: none; } to { transform: translateY(150%); } }
+.quorrin-notice-leaving { pointer-events: none; animation-name: quorrin-notice-out; animation-fill-mode: forwards; }
 @keyframes quorrin-spin { to { transform: rotate(360deg); } }
 `;
 
@@ -66,6 +68,53 @@ function DialogLayer({ dialog, layer }: { dialog: DialogOverlay; layer: number }
   );
 }
 
+/** A closed notice that slides out, drawn for its slide time after it has left the overlays. */
+function LeavingNotice({ notice, layer }: { notice: NoticeOverlay; layer: number }) {
+  return (
+    <div
+      className="quorrin-notice quorrin-notice-leaving"
+      aria-hidden="true"
+      style={{ zIndex: layer, animationDuration: `${notice.slideMs ?? 0}ms` }}
+    >
+      <div className="quorrin-spinner" />
+      <div>
+        {notice.title ? <div className="quorrin-notice-title">{notice.title}</div> : null}
+        <div>{notice.message}</div>
+      </div>
+    </div>
+  );
+}
+
+/** Notices with a slide time stay drawn that long after closing, so they slide out as they came in. */
+function useLeavingNotices(open: readonly Overlay[]): readonly NoticeOverlay[] {
+  const [leaving, setLeaving] = useState<readonly NoticeOverlay[]>([]);
+  const shown = useRef<readonly Overlay[]>([]);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const gone = shown.current.filter(
+      (overlay): overlay is NoticeOverlay =>
+        overlay.kind === 'notice' && overlay.slideMs !== undefined && !open.includes(overlay),
+    );
+    shown.current = open;
+    if (gone.length === 0) return;
+    setLeaving((list) => [...list, ...gone]);
+    for (const notice of gone) {
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
+        setLeaving((list) => list.filter((item) => item !== notice));
+      }, notice.slideMs);
+      timers.current.add(timer);
+    }
+  }, [open]);
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+    };
+  }, []);
+  return leaving;
+}
+
 function NoticeLayer({ notice, layer }: { notice: NoticeOverlay; layer: number }) {
   const start = useRef<number | null>(null);
   const [offset, setOffset] = useState(0);
@@ -84,7 +133,11 @@ function NoticeLayer({ notice, layer }: { notice: NoticeOverlay; layer: number }
       className="quorrin-notice"
       role="status"
       aria-live="polite"
-      style={{ zIndex: layer, transform: offset === 0 ? undefined : `translateX(${offset}px)` }}
+      style={{
+        zIndex: layer,
+        transform: offset === 0 ? undefined : `translateX(${offset}px)`,
+        animationDuration: notice.slideMs === undefined ? undefined : `${notice.slideMs}ms`,
+      }}
       onPointerDown={(event) => {
         if (notice.swipeToDismiss) start.current = event.clientX;
       }}
@@ -107,9 +160,13 @@ function NoticeLayer({ notice, layer }: { notice: NoticeOverlay; layer: number }
 /** Mounted once at the root; shows the open dialogs and notices, the last one on top. */
 export function DialogHost() {
   const open = useObservable(overlays);
+  const leaving = useLeavingNotices(open);
   return (
     <>
       <style>{overlayCss}</style>
+      {leaving.map((notice) => (
+        <LeavingNotice key={`leaving-${notice.id}`} notice={notice} layer={19999} />
+      ))}
       {open.map((overlay, index) =>
         overlay.kind === 'dialog' ? (
           <DialogLayer key={overlay.id} dialog={overlay} layer={20000 + index} />

@@ -18,6 +18,8 @@ export interface NoticeOptions {
   durationMs?: number;
   /** Whether the user may swipe it away; on unless asked otherwise. */
   swipeToDismiss?: boolean;
+  /** How long it takes to slide in; the host's default unless given. */
+  slideMs?: number;
 }
 
 export interface DialogOverlay {
@@ -35,6 +37,7 @@ export interface NoticeOverlay {
   readonly title: string | undefined;
   readonly message: string;
   readonly swipeToDismiss: boolean;
+  readonly slideMs: number | undefined;
   readonly close: () => void;
 }
 
@@ -94,6 +97,7 @@ export function showNotice(message: string, options: NoticeOptions = {}): () => 
       title: options.title,
       message,
       swipeToDismiss: options.swipeToDismiss ?? true,
+      slideMs: options.slideMs,
       close,
     },
   ];

@@ -71,6 +71,16 @@ describe('createFetchHttp', () => {
     await expect(http.get(`${origin}/dropped`, {})).rejects.toBeInstanceOf(SocketError);
   });
 
+  it('bypasses the HTTP cache, which would hold a request back until an earlier one is answered', async () => {
+    const inits: RequestInit[] = [];
+    const recording = createFetchHttp((input, init) => {
+      inits.push(init);
+      return fetch(input, init);
+    });
+    await recording.get(`${origin}/burmese`, {});
+    expect(inits).toEqual([expect.objectContaining({ method: 'GET', cache: 'no-store' })]);
+  });
+
   it('passes errors that are not network failures through', async () => {
     const odd = new RangeError('odd');
     const failing = createFetchHttp(() => Promise.reject(odd));

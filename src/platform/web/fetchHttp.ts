@@ -12,7 +12,9 @@ export function createFetchHttp(fetchImpl: FetchLike = (input, init) => fetch(in
     async get(url: string, headers: Readonly<Record<string, string>>): Promise<HttpResponse> {
       let response: Response;
       try {
-        response = await fetchImpl(url, { method: 'GET', headers: { ...headers } });
+        // The HTTP cache lets only one request per address wait for an answer at a time, so a
+        // refresh would queue behind a slow earlier one; every answer here is live data anyway.
+        response = await fetchImpl(url, { method: 'GET', headers: { ...headers }, cache: 'no-store' });
       } catch (error) {
         throw socketOr(error);
       }

@@ -1,0 +1,252 @@
+/**
+ * The chat room in Chromium against the dev cloud.
+ *
+ * Delivery: phone A (signed in) sends through its composer; phone B has the chat open. From
+ * A's tap to the frame after B's list shows the message; median and p95 over 50 messages.
+ * Budget: both under 100 ms.
+ *
+ * Zawgyi: 50 long Burmese messages in the chat of a Zawgyi phone and of a Unicode phone. A new
+ * message makes the whole list arrive again; from that delivery reaching the page to the frame
+ * after it is drawn, Zawgyi against Unicode (the difference is the conversion of 50 bubbles),
+ * and the conversion of the same 50 texts timed alone. Budget: conversion under one frame.
+ *
+ *   npx tsx bench/chatRoom.ts
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { unicodeToZawgyi } from '../src/text/myanmarText';
+import { median, phoneViewport, round } from './browser';
+import { ensureDevBuild, repoRoot, withBackend, type EmbeddedBackend } from './embeddedBackend';
+
+const ROUNDS = 50;
+const WARM_UP = 5;
+const REDRAWS = 20;
+const BUDGET_MS = 100;
+const FRAME_MS = 1000 / 60;
+
+const percentile = (sorted: readonly number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
+
+/** About 600 characters of everyday Burmese chat, with stacked consonants and medials. */
+function longBurmese(i: number): string {
+  const line =
+    'ဒီနေ့ မနက်ပိုင်း ၁၂ နာရီ ၀၁ မိနစ် ရလဒ်ကို စောင့်ကြည့်နေကြတယ်။ မြန်မာ့ စတော့ဈေးကွက် သတင်းတွေ ' +
+    'နဲ့ ထိုင်းထီ ပေါက်ဂဏန်းတွေကို အတူတူ ဆွေးနွေးကြရအောင်။ ကျန်းမာပါစေ၊ ကံကောင်းပါစေ ခင်ဗျာ။ ';
+  return `${i}. ${line.repeat(3)}`.trim();
+}
+
+/**
+ * Each page records when every live delivery arrived and when each watched text was first
+ * drawn. Kept as text: the bench runner's transform would add helpers a page does not have.
+ */
+const probeScript = `(() => {
+  const now = () => performance.timeOrigin + performance.now();
+  window.__deliveries = [];
+  window.__drawn = {};
+  window.__watch = [];
+  const Native = window.EventSource;
+  window.EventSource = class extends Native {
+    constructor(url, init) {
+      super(url, init);
+      // Added before the app's own listener, so it runs first.
+      this.addEventListener('snapshot', () => window.__deliveries.push(now()));
+    }
+  };
+  new MutationObserver(() => {
+    const pending = window.__watch.filter((text) => !(text in window.__drawn));
+    if (pending.length === 0) return;
+    const shown = document.querySelector('[data-testid="chat-messages"]')?.textContent ?? '';
+    for (const text of pending) {
+      if (shown.includes(text)) requestAnimationFrame(() => { window.__drawn[text] ??= now(); });
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+})();`;
+
+async function launch(fontconfig: 'unicode.conf' | 'zawgyi.conf'): Promise<Browser> {
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--disable-background-networking',
+    '--disable-component-update',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args,
+    env: { ...process.env, FONTCONFIG_FILE: `${repoRoot}e2e/fonts/${fontconfig}` },
+  });
+}
+
+async function openChatPage(browser: Browser, origin: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  await page.addInitScript({ content: probeScript });
+  await page.goto(`${origin}/`);
+  await page.waitForFunction(() => window.__quorrin?.stack().includes('/home') === true, undefined, {
+    timeout: 30_000,
+  });
+  await page.evaluate(() => window.__quorrin?.push('/chat'));
+  await page.waitForSelector('[data-testid="chat-messages"] [data-testid^="message-"]', { timeout: 30_000 });
+  return page;
+}
+
+async function signIn(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Send' }).click();
+  await page.getByRole('button', { name: 'Sign In with Google' }).click();
+  const chooser = page.getByTestId('devcloud-account-chooser');
+  await chooser.getByLabel('Name').fill(name);
+  await chooser.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('button', { name: 'Account' }).waitFor({ timeout: 10_000 });
+}
+
+const watch = (page: Page, text: string) =>
+  page.evaluate((t) => (window as unknown as { __watch: string[] }).__watch.push(t), text);
+
+const drawnAt = (page: Page, text: string) =>
+  page
+    .waitForFunction((t) => (window as unknown as { __drawn: Record<string, number> }).__drawn[t], text, {
+      timeout: 10_000,
+      polling: 5,
+    })
+    .then((handle) => handle.jsonValue() as Promise<number>);
+
+async function delivery(backend: EmbeddedBackend, browser: Browser) {
+  const a = await openChatPage(browser, backend.origin);
+  const b = await openChatPage(browser, backend.origin);
+  await signIn(a, 'Bench A');
+  const field = a.getByRole('textbox', { name: 'Message' });
+  const times: number[] = [];
+  for (let i = 0; i < ROUNDS + WARM_UP; i++) {
+    const text = `bench delivery ${i} ${Date.now()}`;
+    await watch(b, text);
+    await field.fill(text);
+    const tapped = await a.evaluate(() => {
+      const at = performance.timeOrigin + performance.now();
+      document.querySelector<HTMLButtonElement>('button[aria-label="Send"]')?.click();
+      return at;
+    });
+    const drawn = await drawnAt(b, text);
+    if (i >= WARM_UP) times.push(drawn - tapped);
+  }
+  await a.context().close();
+  await b.context().close();
+  times.sort((x, y) => x - y);
+  return { median: percentile(times, 50), p95: percentile(times, 95), max: times.at(-1) ?? Number.NaN };
+}
+
+/** From the delivery carrying a new message to the frame after it is drawn, over 50 long messages. */
+async function redraws(
+  backend: EmbeddedBackend,
+  browser: Browser,
+  expectUnicode: boolean,
+): Promise<number[]> {
+  const page = await openChatPage(browser, backend.origin);
+  const unicode = await page.evaluate(() => window.__quorrin?.rendersUnicode());
+  if (unicode !== expectUnicode)
+    throw new Error(`the ${expectUnicode ? 'Unicode' : 'Zawgyi'} phone measured otherwise`);
+  const times: number[] = [];
+  for (let i = 0; i < REDRAWS + WARM_UP; i++) {
+    const text = `redraw ${expectUnicode ? 'u' : 'z'} ${i}`;
+    await watch(page, text);
+    const before = await page.evaluate(
+      () => (window as unknown as { __deliveries: number[] }).__deliveries.length,
+    );
+    await backend.control('cloud/docs', {
+      collection: 'messages',
+      id: `redraw-${expectUnicode ? 'u' : 'z'}-${i}`,
+      fields: {
+        userId: 'bench',
+        userName: 'Bench',
+        photoUrl: null,
+        message: `${text} ${longBurmese(i)}`,
+        createdAt: { __timestamp: Date.now() },
+      },
+    });
+    const drawn = await drawnAt(page, text);
+    const arrived = await page.evaluate(
+      (n) => (window as unknown as { __deliveries: number[] }).__deliveries[n],
+      before,
+    );
+    if (i >= WARM_UP) times.push(drawn - arrived);
+  }
+  await page.context().close();
+  return times;
+}
+
+function conversionMs(texts: readonly string[]): number {
+  const runs: number[] = [];
+  for (let i = 0; i < 30; i++) {
+    const started = performance.now();
+    for (const text of texts) unicodeToZawgyi(text);
+    if (i >= 5) runs.push(performance.now() - started);
+  }
+  return median(runs);
+}
+
+export async function benchChatRoom(): Promise<Record<string, number | string>> {
+  await ensureDevBuild();
+  const dataDir = mkdtempSync(join(tmpdir(), 'quorrin-bench-chat-'));
+  const before = process.env.QUORRIN_DATA_DIR;
+  process.env.QUORRIN_DATA_DIR = dataDir;
+  try {
+    return await withBackend(async (backend) => {
+      await backend.control('ads', { failLoads: true });
+      const unicodeBrowser = await launch('unicode.conf');
+      const zawgyiBrowser = await launch('zawgyi.conf');
+      try {
+        const sent = await delivery(backend, unicodeBrowser);
+
+        const texts: string[] = [];
+        const start = Date.now() - 3_600_000;
+        for (let i = 0; i < 50; i++) {
+          texts.push(longBurmese(i));
+          await backend.control('cloud/docs', {
+            collection: 'messages',
+            id: `long-${i}`,
+            fields: {
+              userId: `u${i % 5}`,
+              userName: `Member ${i % 5}`,
+              photoUrl: null,
+              message: texts[i],
+              createdAt: { __timestamp: start + i * 1000 },
+            },
+          });
+        }
+        const zawgyi = await redraws(backend, zawgyiBrowser, false);
+        const unicode = await redraws(backend, unicodeBrowser, true);
+        const convert = conversionMs(texts);
+        const zawgyiMedian = median(zawgyi);
+        const unicodeMedian = median(unicode);
+        return {
+          deliveryRounds: ROUNDS,
+          deliveryMedianMs: round(sent.median),
+          deliveryP95Ms: round(sent.p95),
+          deliveryMaxMs: round(sent.max),
+          deliveryBudgetMs: BUDGET_MS,
+          deliveryWithinBudget: sent.median < BUDGET_MS && sent.p95 < BUDGET_MS ? 'ok' : 'FAIL',
+          longMessages: texts.length,
+          longMessageChars: texts[0].length,
+          zawgyiRedrawMedianMs: round(zawgyiMedian),
+          unicodeRedrawMedianMs: round(unicodeMedian),
+          zawgyiOverUnicodeMs: round(zawgyiMedian - unicodeMedian),
+          zawgyiToUnicodeRatio: round(zawgyiMedian / unicodeMedian, 2),
+          conversionOf50Ms: round(convert, 2),
+          frameMs: round(FRAME_MS, 1),
+          conversionWithinFrame: convert < FRAME_MS ? 'ok' : 'FAIL',
+        };
+      } finally {
+        await unicodeBrowser.close();
+        await zawgyiBrowser.close();
+      }
+    });
+  } finally {
+    if (before === undefined) delete process.env.QUORRIN_DATA_DIR;
+    else process.env.QUORRIN_DATA_DIR = before;
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) console.log(await benchChatRoom());

@@ -1,0 +1,282 @@
+import { LATEST_MESSAGES_LIMIT, MESSAGE_MAX_CHARS } from '../../src/data/messageLimits';
+import type { WireFields } from '../../src/platform/devcloud/protocol';
+import { demoUid } from './DemoAuth';
+
+/**
+ * The access rules as a table of requests and verdicts, written once: the dev cloud's tests
+ * run it over HTTP (cloudRules.test.ts), and tools/rulesOnEmulator.ts runs it against
+ * firestore.rules in the Firestore emulator. Values are in the dev cloud's wire form
+ * (`{ __serverTimestamp: true }`, `{ __timestamp: millis }`); each case names every
+ * document it needs, so nothing depends on a store's seed.
+ */
+
+/** A signed-in account: Firebase's `name` and `picture` claims are its name and photo. */
+export interface RulesAccount {
+  readonly provider: 'google' | 'facebook';
+  readonly displayName: string;
+  readonly photoURL: string | null;
+}
+
+export interface GivenDocument {
+  readonly collection: string;
+  readonly id: string;
+  readonly fields: WireFields;
+}
+
+export type RulesRequest =
+  | { readonly kind: 'add'; readonly collection: string; readonly fields: WireFields }
+  | { readonly kind: 'set'; readonly collection: string; readonly id: string; readonly fields: WireFields }
+  | { readonly kind: 'get'; readonly collection: string; readonly id: string }
+  | { readonly kind: 'delete'; readonly collection: string; readonly id: string }
+  | {
+      readonly kind: 'list';
+      readonly collection: string;
+      readonly orderBy: string;
+      readonly limit: number;
+    };
+
+export interface RulesCase {
+  readonly name: string;
+  /** The signed-in account, or null for a request without one. */
+  readonly as: RulesAccount | null;
+  readonly given?: readonly GivenDocument[];
+  readonly request: RulesRequest;
+  readonly allowed: boolean;
+}
+
+export const MYA: RulesAccount = { provider: 'google', displayName: 'Mya', photoURL: null };
+export const AUNG: RulesAccount = {
+  provider: 'facebook',
+  displayName: 'Aung Aung',
+  photoURL: 'https://pictures.example/aung.png',
+};
+
+export const uidOf = (account: RulesAccount) => demoUid(account.provider, account.displayName);
+
+const SERVER_TIME = { __serverTimestamp: true } as const;
+
+/** A message as the app posts it for `account`, with some fields changed (undefined drops one). */
+export function messageOf(account: RulesAccount, change: Record<string, unknown> = {}): WireFields {
+  const fields: Record<string, unknown> = {
+    userId: uidOf(account),
+    userName: account.displayName,
+    photoUrl: account.photoURL,
+    message: 'မင်္ဂလာပါ',
+    createdAt: SERVER_TIME,
+    ...change,
+  };
+  for (const [key, value] of Object.entries(fields)) if (value === undefined) delete fields[key];
+  return fields as WireFields;
+}
+
+const post = (name: string, as: RulesAccount | null, fields: WireFields, allowed: boolean): RulesCase => ({
+  name,
+  as,
+  request: { kind: 'add', collection: 'messages', fields },
+  allowed,
+});
+
+const storedMessage: GivenDocument = { collection: 'messages', id: 'm1', fields: messageOf(MYA) };
+const tip: GivenDocument = { collection: 'tips', id: 'daily', fields: { tip: 'x' } };
+
+/** Every case; `appId` is the application id the rules carry (VITE_APP_ID in the dev cloud). */
+export function rulesCases(appId: string): RulesCase[] {
+  const updateDoc = (fields: WireFields, as: RulesAccount | null = null, given?: GivenDocument[]) => ({
+    as,
+    given,
+    request: { kind: 'set', collection: 'settings', id: 'update', fields } as const,
+  });
+  return [
+    // Posting a message.
+    post('a message in the author’s own name', MYA, messageOf(MYA), true),
+    post('a message with the account’s picture', AUNG, messageOf(AUNG), true),
+    post(
+      'a message of exactly the longest text',
+      MYA,
+      messageOf(MYA, { message: 'a'.repeat(MESSAGE_MAX_CHARS) }),
+      true,
+    ),
+    post('a message with spaces around its text', MYA, messageOf(MYA, { message: '  hi  ' }), true),
+    post('a message without a session', null, messageOf(MYA), false),
+    post('impersonation (userId is not the uid)', MYA, messageOf(MYA, { userId: uidOf(AUNG) }), false),
+    post('a message under another name', MYA, messageOf(MYA, { userName: 'Aung Aung' }), false),
+    post('a message with an empty name for a named account', MYA, messageOf(MYA, { userName: '' }), false),
+    post(
+      'a message with another picture',
+      AUNG,
+      messageOf(AUNG, { photoUrl: 'https://pictures.example/other.png' }),
+      false,
+    ),
+    post('a message without the account’s picture', AUNG, messageOf(AUNG, { photoUrl: null }), false),
+    post(
+      'a picture on an account that has none',
+      MYA,
+      messageOf(MYA, { photoUrl: 'https://p.example/x.png' }),
+      false,
+    ),
+    post('a script as the picture', MYA, messageOf(MYA, { photoUrl: 'javascript:alert(1)' }), false),
+    post('an extra field', MYA, messageOf(MYA, { admin: true }), false),
+    post('a missing field', MYA, messageOf(MYA, { photoUrl: undefined }), false),
+    post('userName not text', MYA, messageOf(MYA, { userName: 7 }), false),
+    post('photoUrl not text or null', MYA, messageOf(MYA, { photoUrl: false }), false),
+    post('message not text', MYA, messageOf(MYA, { message: ['x'] }), false),
+    post('an empty message', MYA, messageOf(MYA, { message: '' }), false),
+    post('a message of spaces only', MYA, messageOf(MYA, { message: '   ' }), false),
+    post('a message of blank lines and tabs', MYA, messageOf(MYA, { message: '\n\t \n' }), false),
+    post(
+      'a message one character too long',
+      MYA,
+      messageOf(MYA, { message: 'a'.repeat(MESSAGE_MAX_CHARS + 1) }),
+      false,
+    ),
+    post('createdAt not a timestamp', MYA, messageOf(MYA, { createdAt: 1_766_289_600_000 }), false),
+    post(
+      'createdAt other than the server time',
+      MYA,
+      messageOf(MYA, { createdAt: { __timestamp: 1_766_289_600_000 } }),
+      false,
+    ),
+    {
+      name: 'overwriting a stored message',
+      as: MYA,
+      given: [storedMessage],
+      request: {
+        kind: 'set',
+        collection: 'messages',
+        id: 'm1',
+        fields: messageOf(MYA, { message: 'changed' }),
+      },
+      allowed: false,
+    },
+    {
+      name: 'deleting a message',
+      as: MYA,
+      given: [storedMessage],
+      request: { kind: 'delete', collection: 'messages', id: 'm1' },
+      allowed: false,
+    },
+
+    // Reading.
+    {
+      name: 'reading a message',
+      as: null,
+      given: [storedMessage],
+      request: { kind: 'get', collection: 'messages', id: 'm1' },
+      allowed: true,
+    },
+    {
+      name: 'reading a tip',
+      as: null,
+      given: [tip],
+      request: { kind: 'get', collection: 'tips', id: 'daily' },
+      allowed: true,
+    },
+    {
+      name: 'reading settings/update',
+      as: null,
+      request: { kind: 'get', collection: 'settings', id: 'update' },
+      allowed: true,
+    },
+    {
+      name: 'reading another settings document',
+      as: MYA,
+      request: { kind: 'get', collection: 'settings', id: 'other' },
+      allowed: false,
+    },
+    {
+      name: 'reading an unknown collection',
+      as: MYA,
+      request: { kind: 'get', collection: 'users', id: 'x' },
+      allowed: false,
+    },
+    {
+      name: 'the chat’s query: the newest messages, as many as it shows',
+      as: null,
+      request: { kind: 'list', collection: 'messages', orderBy: 'createdAt', limit: LATEST_MESSAGES_LIMIT },
+      allowed: true,
+    },
+    {
+      name: 'a query on messages for more than the chat shows',
+      as: MYA,
+      request: {
+        kind: 'list',
+        collection: 'messages',
+        orderBy: 'createdAt',
+        limit: LATEST_MESSAGES_LIMIT + 1,
+      },
+      allowed: false,
+    },
+    {
+      name: 'a query on an unknown collection',
+      as: MYA,
+      request: { kind: 'list', collection: 'users', orderBy: 'name', limit: 1 },
+      allowed: false,
+    },
+
+    // Tips are the console's.
+    {
+      name: 'writing a tip',
+      as: MYA,
+      given: [tip],
+      request: { kind: 'set', collection: 'tips', id: 'daily', fields: { tip: 'y' } },
+      allowed: false,
+    },
+    {
+      name: 'adding a tip',
+      as: null,
+      request: { kind: 'add', collection: 'tips', fields: { tip: 'y' } },
+      allowed: false,
+    },
+    {
+      name: 'deleting a tip',
+      as: MYA,
+      given: [tip],
+      request: { kind: 'delete', collection: 'tips', id: 'daily' },
+      allowed: false,
+    },
+
+    // The store listing id: created once, by the app, with its own id.
+    {
+      name: 'creating settings/update with the app’s id',
+      ...updateDoc({ androidAppId: appId }),
+      allowed: true,
+    },
+    {
+      name: 'creating settings/update with the app’s id, signed in',
+      ...updateDoc({ androidAppId: appId }, MYA),
+      allowed: true,
+    },
+    {
+      name: 'creating settings/update with another id',
+      ...updateDoc({ androidAppId: 'com.attacker.fake' }),
+      allowed: false,
+    },
+    { name: 'creating settings/update with an empty id', ...updateDoc({ androidAppId: '' }), allowed: false },
+    {
+      name: 'settings/update with another field',
+      ...updateDoc({ androidAppId: appId, x: 1 }),
+      allowed: false,
+    },
+    { name: 'settings/update with a wrong field', ...updateDoc({ appId }), allowed: false },
+    { name: 'settings/update with androidAppId not text', ...updateDoc({ androidAppId: 1 }), allowed: false },
+    {
+      name: 'changing settings/update once it exists, even to the app’s id',
+      ...updateDoc({ androidAppId: appId }, MYA, [
+        { collection: 'settings', id: 'update', fields: { androidAppId: 'com.console.set' } },
+      ]),
+      allowed: false,
+    },
+    {
+      name: 'another settings document',
+      as: MYA,
+      request: { kind: 'set', collection: 'settings', id: 'other', fields: { androidAppId: appId } },
+      allowed: false,
+    },
+    {
+      name: 'an unknown collection',
+      as: MYA,
+      request: { kind: 'add', collection: 'users', fields: { name: 'x' } },
+      allowed: false,
+    },
+  ];
+}

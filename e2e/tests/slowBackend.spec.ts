@@ -1,0 +1,62 @@
+import { expect, test, type Page } from '@playwright/test';
+import { control, requestCount, resetScenario, waitForRoute } from './support';
+
+const livePath = 'live/2d/info';
+const answerDelayMs = 15_000;
+const tickMs = 6000;
+/** Evenings after the close on three trading days: each answer carries another day's table. */
+const evenings = ['2026-12-21T18:00:00+07:00', '2026-12-22T18:00:00+07:00', '2026-12-23T18:00:00+07:00'];
+
+test.beforeEach(async ({ request }) => {
+  await resetScenario(request);
+});
+
+function pageNow(page: Page): Promise<number> {
+  return page.evaluate(() => Date.now());
+}
+
+test('with a backend that answers after 15 s, each tick sends its request at once and each answer shows as it arrives', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  // A closed market: no 400 ms blink stands between an answer and the screen.
+  await control(request, 'clock', { now: '2026-12-18T18:00:00+07:00' });
+  await page.clock.install();
+  await page.goto('/');
+  await waitForRoute(page, '/home');
+  const table = page.getByTestId('day-table');
+  await expect(page.getByTestId('session-result').nth(1)).toHaveText(/^\d\d$/);
+  let shown = (await table.textContent()) ?? '';
+
+  // The dashboard's first refresh (3 s after it opens) starts the 6-second cycle once answered.
+  await page.clock.pauseAt((await pageNow(page)) + 3100);
+  await expect.poll(() => requestCount(request, livePath)).toBe(2);
+  await page.waitForTimeout(500);
+  await control(request, 'requests/reset');
+  await control(request, 'failures', { path: livePath, kind: 'delay', delayMs: answerDelayMs, count: 3 });
+  await control(request, 'clock', { now: evenings[0] });
+
+  // Three ticks, 6 s apart in real time as on a phone; each request must leave on its tick,
+  // not wait for the answer to the one before (which takes 15 s).
+  const sentAt: number[] = [];
+  for (let n = 1; n <= 3; n += 1) {
+    if (n > 1) await page.waitForTimeout(Math.max(0, sentAt[n - 2] + tickMs - Date.now()));
+    await page.clock.runFor(tickMs);
+    await expect.poll(() => requestCount(request, livePath), { timeout: 3000 }).toBe(n);
+    sentAt.push(Date.now());
+  }
+
+  // The answers arrive 15 s after their requests; each replaces the screen when it comes.
+  for (let n = 1; n <= 3; n += 1) {
+    const waitMs = sentAt[n - 1] + answerDelayMs + 3000 - Date.now();
+    await expect(table).not.toHaveText(shown, { timeout: Math.max(waitMs, 1000) });
+    const next = (await table.textContent()) ?? '';
+    expect(Date.now() - sentAt[n - 1]).toBeGreaterThan(answerDelayMs - 1000);
+    shown = next;
+    // The next answer is made when its delay ends: let it carry the next day's table.
+    if (n < 3) await control(request, 'clock', { now: evenings[n] });
+  }
+  await expect(page.getByTestId('updated')).toHaveText(/16:30:00/);
+  expect(await requestCount(request, livePath)).toBe(3);
+});

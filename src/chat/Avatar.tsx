@@ -1,0 +1,23 @@
+import { initialOf } from './ChatMessage';
+import './chat.css';
+
+/** A small circle: the picture, else the name's first character, else nothing. */
+export function Avatar({
+  photoUrl,
+  name,
+  size = 32,
+}: {
+  photoUrl: string | null;
+  name: string | null;
+  size?: number;
+}) {
+  return (
+    <span
+      className="chat-avatar"
+      style={{ width: size, height: size, fontSize: size * 0.45 }}
+      aria-hidden="true"
+    >
+      {photoUrl ? <img src={photoUrl} alt="" width={size} height={size} /> : initialOf(name)}
+    </span>
+  );
+}

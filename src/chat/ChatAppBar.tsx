@@ -1,0 +1,65 @@
+import {
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPopover,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useState } from 'react';
+import type { CloudUser } from '../platform/ports';
+import { MaterialIcon } from '../theme/MaterialIcon';
+import { backGlyph } from '../ui/BackAppBar';
+import { Avatar } from './Avatar';
+import './chat.css';
+
+export interface ChatAppBarProps {
+  user: CloudUser | null;
+  onBack: () => void;
+  onSignOut: () => void;
+}
+
+/** "Live Chat", with the signed-in user's avatar and its one-item menu. */
+export function ChatAppBar({ user, onBack, onSignOut }: ChatAppBarProps) {
+  const [menuEvent, setMenuEvent] = useState<Event | null>(null);
+  return (
+    <IonHeader className="chat-app-bar">
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonButton aria-label="Back" onClick={onBack}>
+            <MaterialIcon codePoint={backGlyph} />
+          </IonButton>
+        </IonButtons>
+        <IonTitle>Live Chat</IonTitle>
+        {user && (
+          <IonButtons slot="end">
+            <IonButton aria-label="Account" onClick={(event) => setMenuEvent(event.nativeEvent)}>
+              <Avatar photoUrl={user.photoURL} name={user.displayName} size={34} />
+            </IonButton>
+          </IonButtons>
+        )}
+      </IonToolbar>
+      <IonPopover
+        isOpen={user !== null && menuEvent !== null}
+        event={menuEvent}
+        onDidDismiss={() => setMenuEvent(null)}
+      >
+        <IonList lines="none">
+          <IonItem
+            button
+            detail={false}
+            onClick={() => {
+              setMenuEvent(null);
+              onSignOut();
+            }}
+          >
+            <IonLabel>Sign Out</IonLabel>
+          </IonItem>
+        </IonList>
+      </IonPopover>
+    </IonHeader>
+  );
+}

@@ -1,0 +1,135 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLogSink } from '../log/devLog';
+import type { WriteFields } from '../platform/ports';
+import type { ChatMessage } from './ChatMessage';
+import { chatOverFake } from './chatControllers.testing';
+
+const message: ChatMessage = { userId: 'u1', userName: 'Mya', photoUrl: null, message: 'မင်္ဂလာပါ' };
+
+function stored(i: number): WriteFields {
+  return {
+    userId: `u${i % 3}`,
+    userName: `User ${i}`,
+    photoUrl: null,
+    message: `message ${i}`,
+    createdAt: { kind: 'timestamp', millis: Date.UTC(2026, 0, 1) + i * 1000 },
+  };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setLogSink(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  setLogSink(null);
+});
+
+/** The ready step runs one frame after the first draw. */
+async function ready(controller: { scheduleReady(): void }): Promise<void> {
+  controller.scheduleReady();
+  await vi.advanceTimersByTimeAsync(20);
+}
+
+describe('the message list binding', () => {
+  it('starts one frame after ready, lists the newest 50 newest first, and ends on close', async () => {
+    const { cloud, controller } = chatOverFake();
+    for (let i = 1; i <= 60; i++) cloud.putDocument('messages', `m${i}`, stored(i));
+    expect(cloud.callsOf('watchQuery')).toHaveLength(0);
+    await ready(controller);
+    expect(cloud.callsOf('watchQuery')).toEqual([
+      { op: 'watchQuery', query: { collection: 'messages', orderBy: 'createdAt', limit: 50 } },
+    ]);
+    const texts = controller.messages.value.map((m) => m.message);
+    expect(texts).toHaveLength(50);
+    expect(texts[0]).toBe('message 60');
+    expect(texts.at(-1)).toBe('message 11');
+
+    controller.close();
+    expect(cloud.liveWatcherCount()).toBe(0);
+    cloud.putDocument('messages', 'm61', stored(61));
+    expect(controller.messages.value[0].message).toBe('message 60');
+  });
+
+  it('a delivery holding an unreadable document is not shown; the next good one is', async () => {
+    const { cloud, controller } = chatOverFake();
+    cloud.putDocument('messages', 'm1', stored(1));
+    await ready(controller);
+    expect(controller.messages.value.map((m) => m.message)).toEqual(['message 1']);
+
+    cloud.putDocument('messages', 'bad', { ...stored(2), userName: 42 });
+    expect(controller.messages.value.map((m) => m.message)).toEqual(['message 1']);
+
+    cloud.removeDocument('messages', 'bad');
+    cloud.putDocument('messages', 'm3', stored(3));
+    expect(controller.messages.value.map((m) => m.message)).toEqual(['message 3', 'message 1']);
+  });
+
+  it('a controller closed before its ready step never binds', async () => {
+    const { cloud, controller } = chatOverFake();
+    controller.scheduleReady();
+    controller.close();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(cloud.callsOf('watchQuery')).toHaveLength(0);
+  });
+});
+
+describe('send', () => {
+  it('writes exactly the five fields with the server’s time and clears the input before the write ends', async () => {
+    const { cloud, controller } = chatOverFake();
+    controller.type('မင်္ဂလာပါ');
+    controller.send(message);
+    expect(controller.input.value).toBe('');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(cloud.callsOf('addDocument')).toEqual([
+      {
+        op: 'addDocument',
+        collection: 'messages',
+        fields: {
+          userId: 'u1',
+          userName: 'Mya',
+          photoUrl: null,
+          message: 'မင်္ဂလာပါ',
+          createdAt: { kind: 'serverTimestamp' },
+        },
+      },
+    ]);
+    const [id] = cloud.documentIds('messages');
+    expect(cloud.document('messages', id)?.createdAt).toEqual({
+      kind: 'timestamp',
+      millis: cloud.serverTime,
+    });
+  });
+});
+
+describe('a refused write is not lost', () => {
+  it('puts the text back as the field shows it, with a notice', async () => {
+    const { cloud, controller, notSent } = chatOverFake();
+    cloud.refuseWrites = true;
+    controller.type('typed');
+    controller.send(message);
+    expect(controller.input.value).toBe('');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.input.value).toBe(`shown:${message.message}`);
+    expect(notSent).toEqual(['Message not sent']);
+  });
+
+  it('keeps what was typed meanwhile, and still tells', async () => {
+    const { cloud, controller, notSent } = chatOverFake();
+    cloud.refuseWrites = true;
+    controller.send(message);
+    controller.type('next one');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.input.value).toBe('next one');
+    expect(notSent).toEqual(['Message not sent']);
+  });
+
+  it('a write still pending (held offline by the cloud client) is not a failure', async () => {
+    const { cloud, controller, notSent } = chatOverFake();
+    cloud.addDocument = () => new Promise<string>(() => {});
+    controller.send(message);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(controller.input.value).toBe('');
+    expect(notSent).toEqual([]);
+  });
+});

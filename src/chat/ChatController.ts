@@ -1,0 +1,68 @@
+import { devLog } from '../log/devLog';
+import type { Subscription } from '../platform/ports';
+import { Controller } from '../toolkit/Controller';
+import { Observable } from '../toolkit/Observable';
+import type { ChatMessage } from './ChatMessage';
+import type { MessageStore } from './MessageStore';
+
+export const notSentMessage = 'Message not sent';
+
+export interface ChatControllerOptions {
+  store: MessageStore;
+  /** Turns a stored (Unicode) text back into what the input field shows on this device. */
+  toInputText(text: string): string;
+  /** The short floating notice of a refused write. */
+  showNotSent(): void;
+}
+
+/** The chat room's messages and its input text. */
+export class ChatController extends Controller {
+  /** Newest first, as delivered; empty until the first delivery. */
+  readonly messages = new Observable<readonly ChatMessage[]>([]);
+  readonly input = new Observable<string>('');
+  private binding: Subscription | null = null;
+
+  constructor(private readonly options: ChatControllerOptions) {
+    super();
+  }
+
+  override onInit(): void {
+    this.input.value = '';
+  }
+
+  override onReady(): void {
+    if (this.isClosed || this.binding) return;
+    this.binding = this.options.store.latestMessages({
+      next: (messages) => {
+        this.messages.value = messages;
+      },
+      error: (error) => devLog.error(`Chat messages stream ended: ${String(error)}`),
+    });
+  }
+
+  override onClose(): void {
+    this.binding?.cancel();
+    this.binding = null;
+  }
+
+  /** What the user typed, as the field shows it. */
+  type(text: string): void {
+    this.input.value = text;
+  }
+
+  /**
+   * Posts without waiting and clears the input at once. A write the cloud refuses would
+   * otherwise vanish while the user believes it sent: its text comes back into the field
+   * (unless something new was typed meanwhile) with a short notice. A write the cloud
+   * client holds while offline has not failed and stays pending.
+   */
+  send(message: ChatMessage): void {
+    this.options.store.addMessage(message).catch((error: unknown) => {
+      devLog.error(`Chat message refused: ${String(error)}`);
+      if (this.isClosed) return;
+      if (this.input.value === '') this.input.value = this.options.toInputText(message.message);
+      this.options.showNotSent();
+    });
+    this.input.value = '';
+  }
+}

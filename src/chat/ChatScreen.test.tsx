@@ -1,0 +1,112 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLogSink } from '../log/devLog';
+import type { CloudUser, WriteFields } from '../platform/ports';
+import { createFakeCloud } from '../platform/testing/fakeCloud';
+import { createFakeTextMeasure, type FakeFont } from '../platform/testing/fakeTextMeasure';
+import { unicodeToZawgyi } from '../text/myanmarText';
+import { chatOverFake, signInOverFake } from './chatControllers.testing';
+import { ChatScreen } from './ChatScreen';
+
+const aung: CloudUser = { uid: 'u-aung', displayName: 'Aung Aung', photoURL: null };
+const burmese = '\u1019\u103C\u1014\u103A\u1019\u102C';
+
+function post(i: number, userId: string, userName: string, text: string): WriteFields {
+  return {
+    userId,
+    userName,
+    photoUrl: null,
+    message: text,
+    createdAt: { kind: 'timestamp', millis: i * 1000 },
+  };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setLogSink(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  setLogSink(null);
+});
+
+async function openChat(font: FakeFont = 'unicode') {
+  const cloud = createFakeCloud();
+  cloud.putDocument('messages', 'm1', post(1, 'u-hla', 'Hla Hla', 'older'));
+  cloud.putDocument('messages', 'm2', post(2, 'u-aung', 'Aung Aung', burmese));
+  const { controller: signIn } = signInOverFake(cloud);
+  const { controller: chat } = chatOverFake(cloud);
+  const openLogin = vi.fn();
+  render(
+    <ChatScreen
+      chat={chat}
+      signIn={signIn}
+      feed={null}
+      textMeasure={createFakeTextMeasure(font)}
+      onBack={() => {}}
+      openLogin={openLogin}
+    />,
+  );
+  await act(() => vi.advanceTimersByTimeAsync(20));
+  return { cloud, chat, openLogin };
+}
+
+describe('the conversation', () => {
+  it('the newest message is drawn last (at the bottom of the reversed column) and first in the list', async () => {
+    await openChat();
+    const list = screen.getByRole('log', { name: 'Messages' });
+    // The column is reversed, so the first child is the one at the bottom.
+    expect(list.firstElementChild).toHaveTextContent(burmese);
+    expect(list.lastElementChild).toHaveTextContent('older');
+  });
+
+  it('a message is own only while its author is signed in', async () => {
+    const { cloud } = await openChat();
+    expect(screen.queryAllByTestId('message-own')).toHaveLength(0);
+    expect(screen.getAllByTestId('message-other')).toHaveLength(2);
+
+    act(() => cloud.setUser(aung));
+    const own = screen.getAllByTestId('message-own');
+    expect(own).toHaveLength(1);
+    expect(own[0]).toHaveTextContent(burmese);
+    expect(within(own[0]).queryByText('Aung Aung')).toBeNull();
+    expect(screen.getByLabelText('Account')).toHaveTextContent('A');
+
+    act(() => cloud.setUser({ ...aung, uid: 'u-someone-else' }));
+    expect(screen.queryAllByTestId('message-own')).toHaveLength(0);
+
+    act(() => cloud.setUser(null));
+    const others = screen.getAllByTestId('message-other');
+    expect(others).toHaveLength(2);
+    expect(within(others[0]).getByText('Aung Aung')).toBeVisible();
+    expect(screen.queryByLabelText('Account')).toBeNull();
+  });
+
+  it('on a Zawgyi phone the stored Unicode is shown in Zawgyi', async () => {
+    await openChat('zawgyi');
+    const list = screen.getByRole('log', { name: 'Messages' });
+    expect(list.firstElementChild).toHaveTextContent(unicodeToZawgyi(burmese));
+    expect(list.firstElementChild).not.toHaveTextContent(burmese);
+  });
+});
+
+describe('the send button', () => {
+  it('signed out: opens the login screen with the trimmed text and keeps it in the field', async () => {
+    const { openLogin, chat } = await openChat();
+    fireEvent.change(screen.getByRole('textbox', { name: 'Message' }), { target: { value: '  hi there ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect(openLogin).toHaveBeenCalledWith('hi there');
+    expect(chat.input.value).toBe('  hi there ');
+  });
+
+  it('signed in: posts the text, clears the field, and the field takes at most 2,000 characters', async () => {
+    const { cloud } = await openChat();
+    act(() => cloud.setUser(aung));
+    const field = screen.getByRole('textbox', { name: 'Message' });
+    expect(field).toHaveAttribute('maxLength', '2000');
+    fireEvent.change(field, { target: { value: 'hello' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect(field).toHaveValue('');
+    expect(cloud.callsOf('addDocument').map((call) => call.fields.message)).toEqual(['hello']);
+  });
+});

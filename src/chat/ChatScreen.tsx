@@ -1,0 +1,53 @@
+import { IonContent, IonPage } from '@ionic/react';
+import type { LiveFeed } from '../data/liveFeed';
+import type { TextMeasurePort } from '../platform/ports';
+import { rendersUnicode } from '../text/myanmarText';
+import { useControllerReady } from '../toolkit/useControllerReady';
+import { useObservable } from '../toolkit/useObservable';
+import { ChatAppBar } from './ChatAppBar';
+import type { ChatController } from './ChatController';
+import { InputBar } from './InputBar';
+import { LiveStrip } from './LiveStrip';
+import { MessageList } from './MessageList';
+import { sendStep } from './sendSteps';
+import type { SignInController } from './SignInController';
+import './chat.css';
+
+export interface ChatScreenProps {
+  chat: ChatController;
+  signIn: SignInController;
+  feed: LiveFeed | null;
+  textMeasure: TextMeasurePort;
+  onBack: () => void;
+  /** Opens "/login" with the text to post once signed in. */
+  openLogin: (pendingText: string) => void;
+}
+
+/** "/chat": the live strip, the conversation and the composer. */
+export function ChatScreen({ chat, signIn, feed, textMeasure, onBack, openLogin }: ChatScreenProps) {
+  const user = useObservable(signIn.currentUser);
+  const messages = useObservable(chat.messages);
+  const text = useObservable(chat.input);
+  useControllerReady(chat);
+  useControllerReady(signIn);
+  const unicode = rendersUnicode(textMeasure);
+
+  const send = () => {
+    const step = sendStep(signIn.currentUser.value, chat.input.value, rendersUnicode(textMeasure));
+    if (step.kind === 'login') openLogin(step.pendingText);
+    else if (step.kind === 'send') chat.send(step.message);
+  };
+
+  return (
+    <IonPage className="chat-screen">
+      <ChatAppBar user={user} onBack={onBack} onSignOut={() => void signIn.signOut()} />
+      <IonContent className="chat-content" scrollY={false}>
+        <div className="chat-body">
+          <LiveStrip feed={feed} />
+          <MessageList messages={messages} user={user} rendersUnicode={unicode} />
+          <InputBar text={text} onType={(typed) => chat.type(typed)} onSend={send} />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

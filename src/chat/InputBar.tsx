@@ -1,0 +1,42 @@
+import { MESSAGE_MAX_CHARS } from '../data/messageLimits';
+import { MaterialIcon } from '../theme/MaterialIcon';
+import './chat.css';
+
+export const sendGlyph = 0xe571;
+export const inputHint = 'Type a message...';
+
+export interface InputBarProps {
+  text: string;
+  onType: (text: string) => void;
+  onSend: () => void;
+}
+
+/** The composer: one line of text and the send button, always enabled. */
+export function InputBar({ text, onType, onSend }: InputBarProps) {
+  return (
+    <form
+      className="chat-input-bar"
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSend();
+      }}
+    >
+      <input
+        className="chat-input"
+        type="text"
+        value={text}
+        placeholder={inputHint}
+        aria-label="Message"
+        maxLength={MESSAGE_MAX_CHARS}
+        enterKeyHint="send"
+        autoComplete="off"
+        onChange={(event) => onType(event.target.value)}
+      />
+      <button className="chat-send" type="submit" aria-label="Send">
+        <span className="chat-send__icon">
+          <MaterialIcon codePoint={sendGlyph} />
+        </span>
+      </button>
+    </form>
+  );
+}

@@ -1,0 +1,44 @@
+import { createFakeCloud, type FakeCloud } from '../platform/testing/fakeCloud';
+import { AuthService } from './AuthService';
+import { ChatController } from './ChatController';
+import { MessageStore } from './MessageStore';
+import { SignInController, type SignInUi } from './SignInController';
+
+/** What a sign-in attempt did, in order. */
+export type UiEvent = 'notice' | 'notice closed' | 'error' | `wait ${number}` | 'back';
+
+export function recordingUi(): SignInUi & { events: UiEvent[] } {
+  const events: UiEvent[] = [];
+  return {
+    events,
+    showNotice: () => {
+      events.push('notice');
+      return () => events.push('notice closed');
+    },
+    showError: () => events.push('error'),
+    back: () => events.push('back'),
+    wait: async (ms) => {
+      events.push(`wait ${ms}`);
+    },
+  };
+}
+
+/** A sign-in controller over a fake cloud, initialised as the registry would. */
+export function signInOverFake(cloud: FakeCloud = createFakeCloud()) {
+  const ui = recordingUi();
+  const controller = new SignInController(new AuthService(cloud), ui);
+  controller.onInit();
+  return { cloud, ui, controller };
+}
+
+/** A chat controller over a fake cloud; Zawgyi-looking input is marked so tests can see the conversion. */
+export function chatOverFake(cloud: FakeCloud = createFakeCloud()) {
+  const notSent: string[] = [];
+  const controller = new ChatController({
+    store: new MessageStore(cloud),
+    toInputText: (text) => `shown:${text}`,
+    showNotSent: () => notSent.push('Message not sent'),
+  });
+  controller.onInit();
+  return { cloud, controller, notSent };
+}

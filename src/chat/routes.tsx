@@ -1,0 +1,113 @@
+import { LiveFeedKey } from '../data/liveFeed';
+import type { AppRoute } from '../navigation/AppRoute';
+import type { AppNavigator } from '../navigation/appNavigator';
+import { rendersUnicode, unicodeToZawgyi } from '../text/myanmarText';
+import { colours } from '../theme/colours';
+import { showNotice } from '../toolkit/dialogs';
+import { openAlertPanel } from '../ui/AlertPanel';
+import { AuthService } from './AuthService';
+import { ChatController, notSentMessage } from './ChatController';
+import { ChatScreen } from './ChatScreen';
+import { LoginScreen } from './LoginScreen';
+import { MessageStore } from './MessageStore';
+import {
+  SignInController,
+  signInFailedMessage,
+  signingInMessage,
+  signingInNoticeMs,
+  signingInTitle,
+  type SignInUi,
+} from './SignInController';
+
+const loginRoute = '/login';
+
+function signInUi(navigator: AppNavigator, ios: boolean): SignInUi {
+  return {
+    showNotice: () =>
+      showNotice(signingInMessage, {
+        title: signingInTitle,
+        durationMs: signingInNoticeMs,
+        swipeToDismiss: true,
+        slideMs: 1000,
+      }),
+    showError: () =>
+      void openAlertPanel({
+        title: '',
+        message: signInFailedMessage,
+        ios,
+        actions: [
+          <button
+            key="ok"
+            type="button"
+            className="alert-ok"
+            style={{ color: colours.primary }}
+            onClick={() => navigator.back()}
+          >
+            OK
+          </button>,
+        ],
+      }),
+    // The user may have left the login screen during the pause; the step back is its alone.
+    back: () => {
+      if (navigator.current === loginRoute) navigator.back();
+    },
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  };
+}
+
+/**
+ * "/chat" creates and registers both controllers (the login screen finds them); they are
+ * closed when the chat leaves the stack. The live strip reads the dashboard's feed.
+ */
+export const chatRoutes: readonly AppRoute[] = [
+  {
+    name: '/chat',
+    build: ({ platform, registry, navigator }) => {
+      const signIn = registry.put(
+        SignInController,
+        new SignInController(
+          new AuthService(platform.cloud),
+          signInUi(navigator, platform.device.os() === 'ios'),
+        ),
+      );
+      const chat = registry.put(
+        ChatController,
+        new ChatController({
+          store: new MessageStore(platform.cloud),
+          toInputText: (text) => (rendersUnicode(platform.textMeasure) ? text : unicodeToZawgyi(text)),
+          showNotSent: () =>
+            platform.toast.show({
+              message: notSentMessage,
+              long: false,
+              position: 'bottom',
+              background: '#323232',
+              color: '#ffffff',
+              fontSize: 16,
+            }),
+        }),
+      );
+      const feed = registry.isRegistered(LiveFeedKey) ? registry.find(LiveFeedKey) : null;
+      return (
+        <ChatScreen
+          chat={chat}
+          signIn={signIn}
+          feed={feed}
+          textMeasure={platform.textMeasure}
+          onBack={() => navigator.back()}
+          openLogin={(pendingText) => navigator.push(loginRoute, pendingText)}
+        />
+      );
+    },
+  },
+  {
+    name: loginRoute,
+    build: ({ registry, navigator }, argument) => (
+      <LoginScreen
+        signIn={registry.find(SignInController)}
+        chat={registry.find(ChatController)}
+        pendingText={typeof argument === 'string' ? argument : ''}
+        onBack={() => navigator.back()}
+      />
+    ),
+  },
+];

@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import type { CloudUser } from '../platform/ports';
+import { unicodeToZawgyi } from '../text/myanmarText';
+import { sendStep } from './sendSteps';
+
+const user: CloudUser = { uid: 'u1', displayName: 'Mya', photoURL: null };
+// "မြန်မာ" in Unicode; a Zawgyi phone types the glyph order of its Zawgyi form.
+const burmese = '\u1019\u103C\u1014\u103A\u1019\u102C';
+const typedOnZawgyi = unicodeToZawgyi(burmese);
+
+describe('the send steps', () => {
+  it.each([
+    {
+      case: 'signed out with text',
+      user: null,
+      typed: '  hello ',
+      unicode: true,
+      step: { kind: 'login', pendingText: 'hello' },
+    },
+    {
+      case: 'signed out with spaces',
+      user: null,
+      typed: '   ',
+      unicode: true,
+      step: { kind: 'login', pendingText: '' },
+    },
+    { case: 'signed in with spaces', user, typed: ' \t ', unicode: true, step: { kind: 'nothing' } },
+    {
+      case: 'signed in with text',
+      user,
+      typed: ' hello ',
+      unicode: true,
+      step: { kind: 'send', message: { userId: 'u1', userName: 'Mya', photoUrl: null, message: 'hello' } },
+    },
+    {
+      case: 'Zawgyi input, signed in: stored in Unicode',
+      user,
+      typed: ` ${typedOnZawgyi} `,
+      unicode: false,
+      step: { kind: 'send', message: { userId: 'u1', userName: 'Mya', photoUrl: null, message: burmese } },
+    },
+    {
+      case: 'Zawgyi input, signed out: the login screen gets Unicode',
+      user: null,
+      typed: typedOnZawgyi,
+      unicode: false,
+      step: { kind: 'login', pendingText: burmese },
+    },
+  ])('$case', ({ user: who, typed, unicode, step }) => {
+    expect(sendStep(who, typed, unicode)).toEqual(step);
+  });
+
+  it('the Zawgyi form differs from the Unicode one, so the conversion is what the test sees', () => {
+    expect(typedOnZawgyi).not.toBe(burmese);
+  });
+});

@@ -1,0 +1,22 @@
+import type { CloudUser } from '../platform/ports';
+import { zawgyiToUnicode } from '../text/myanmarText';
+import { chatMessageFrom, type ChatMessage } from './ChatMessage';
+
+/** What the send button does with the typed text. */
+export type SendStep =
+  | { readonly kind: 'login'; readonly pendingText: string }
+  | { readonly kind: 'send'; readonly message: ChatMessage }
+  | { readonly kind: 'nothing' };
+
+/**
+ * The send button's decision: the text trimmed and, on a Zawgyi phone, turned into Unicode;
+ * without a user, the login screen with that text (possibly empty); with one, a message
+ * unless the text is empty.
+ */
+export function sendStep(user: CloudUser | null, typed: string, rendersUnicode: boolean): SendStep {
+  const trimmed = typed.trim();
+  const text = rendersUnicode ? trimmed : zawgyiToUnicode(trimmed);
+  if (user === null) return { kind: 'login', pendingText: text };
+  if (text === '') return { kind: 'nothing' };
+  return { kind: 'send', message: chatMessageFrom(user, text) };
+}
