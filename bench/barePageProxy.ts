@@ -32,7 +32,12 @@ export async function startBarePageProxy(backendOrigin: string): Promise<BarePag
         port: backend.port,
         path: req.url,
         method: req.method,
-        headers: { ...req.headers, host: backend.host },
+        // The proxy stands in for the backend's origin: a page it serves is the backend's own.
+        headers: {
+          ...req.headers,
+          host: backend.host,
+          ...(req.headers.origin === undefined ? {} : { origin: backend.origin }),
+        },
       },
       (answer) => {
         res.writeHead(answer.statusCode ?? 502, answer.headers);

@@ -77,12 +77,15 @@ function isCounts(value: unknown): value is { counts: Record<string, number> } {
 }
 
 /** Starts `devserver/main.ts` on a free loopback port and waits until it answers. */
-export async function startBackend(startTimeoutMs = 30_000): Promise<EmbeddedBackend> {
+export async function startBackend(
+  startTimeoutMs = 30_000,
+  env: Readonly<Record<string, string>> = {},
+): Promise<EmbeddedBackend> {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   const child = spawn(`${repoRoot}node_modules/.bin/tsx`, ['devserver/main.ts'], {
     cwd: repoRoot,
-    env: { ...process.env, PORT: String(port) },
+    env: { ...process.env, ...env, PORT: String(port) },
     detached: true,
     stdio: ['ignore', 'ignore', 'pipe'],
   });

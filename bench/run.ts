@@ -24,6 +24,7 @@ const benches: BenchEntry[] = [
   { name: 'dashboardSoak', module: './dashboardSoak', exportName: 'benchDashboardSoak' },
   { name: 'devCloudDelivery', module: './devCloudDelivery', exportName: 'benchDevCloudDelivery' },
   { name: 'chatRoom', module: './chatRoom', exportName: 'benchChatRoom' },
+  { name: 'devCloudWatchers', module: './devCloudWatchers', exportName: 'benchDevCloudWatchers' },
 ];
 
 interface Outcome {

@@ -7,6 +7,7 @@ import type { DevEnv } from './devEnv';
 import { devSetting } from './devSettings';
 import { legacyRoutes } from './legacy/legacyRoutes';
 import { placeholderNamedSize, placeholderSize, placeholderSvg } from './placeholderPicture';
+import { requestGuard } from './requestGuard';
 import { ScenarioState } from './scenario/ScenarioState';
 import { faultInjection } from './scenario/faultInjection';
 import { scenarioRoutes } from './scenario/scenarioRoutes';
@@ -24,6 +25,8 @@ export interface AppOptions {
   dataDir?: string;
   /** The app's package id, the only one settings/update may be created with; VITE_APP_ID by default. */
   appId?: string;
+  /** Where the one line per 5xx answer goes; standard error by default. */
+  log?: (line: string) => void;
 }
 
 export interface EmbeddedBackend {
@@ -40,7 +43,15 @@ export function createApp(options: AppOptions): EmbeddedBackend {
   if (!appId) throw new Error('VITE_APP_ID is set neither in the environment nor in .env.example');
   const cloud = new DevCloud(new CloudStore(options.dataDir ?? null), () => clock().getTime(), appId);
   const app = new Hono<DevEnv>();
+  const log = options.log ?? ((line: string) => console.error(line));
 
+  // A failure must leave a trace, but never a token or a body: the method, the path without
+  // its query (where event streams carry the session token), the status, the error's name.
+  app.use('*', async (c, next) => {
+    await next();
+    if (c.res.status >= 500) log(`${c.req.method} ${c.req.path} ${c.res.status} ${c.error?.name ?? '-'}`);
+  });
+  app.use('*', requestGuard());
   app.use('*', async (c, next) => {
     if (!c.req.path.startsWith('/__dev/')) scenario.countRequest(c.req.path);
     return next();

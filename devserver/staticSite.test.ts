@@ -33,6 +33,15 @@ describe('the built app at /', () => {
     expect(res.headers.get('content-encoding')).toBe('gzip');
   });
 
+  it.each(['/assets/index-ZZZZZZZZ.js', '/assets/missing.css', '/assets/'])(
+    'a missing built file %s is a 404, not the app page',
+    async (path) => {
+      const res = await app.request(path);
+      expect(res.status).toBe(404);
+      expect(await res.text()).not.toContain('id="root"');
+    },
+  );
+
   it.each(['/api/nothing', '/__dev/nothing', '/live2d/site/nothing.html', '/placeholder/0/0'])(
     '%s does not fall back to the app',
     async (path) => {

@@ -11,6 +11,13 @@ export interface StoredDocument {
   readonly updateTime: number;
 }
 
+export interface StoredSubscription {
+  readonly topic: string;
+  readonly token: string | null;
+  /** When it was first made, ISO 8601. */
+  readonly at: string;
+}
+
 export interface StoredUser {
   readonly uid: string;
   readonly provider: string;
@@ -34,7 +41,12 @@ const SCHEMA = `
   CREATE TABLE IF NOT EXISTS users (
     uid TEXT PRIMARY KEY, provider TEXT NOT NULL, display_name TEXT NOT NULL, photo_url TEXT);
   CREATE TABLE IF NOT EXISTS sessions (token_hash TEXT PRIMARY KEY, uid TEXT NOT NULL);
+  CREATE TABLE IF NOT EXISTS subscriptions (
+    topic TEXT NOT NULL, token TEXT NOT NULL, at TEXT NOT NULL, PRIMARY KEY (topic, token));
 `;
+
+/** A subscription without a registration token is stored under this one (SQLite keys cannot be null). */
+const NO_TOKEN = '';
 
 const toDocument = (row: DocumentRow): StoredDocument => ({
   id: row.id,
@@ -43,7 +55,7 @@ const toDocument = (row: DocumentRow): StoredDocument => ({
   updateTime: row.update_time,
 });
 
-/** The dev cloud's SQLite file: documents, Remote Config values, demo users and sessions. */
+/** The dev cloud's SQLite file: documents, Remote Config values, demo users and sessions, push-topic subscriptions. */
 export class CloudStore {
   private readonly db: Database.Database;
   /** True when this opening created the tables, i.e. the store has never been seeded. */
@@ -151,8 +163,26 @@ export class CloudStore {
     );
   }
 
+  /** Records a subscription once per topic and device; a repeat keeps the first time. */
+  subscribe(topic: string, token: string | null, at: string): void {
+    this.db
+      .prepare('INSERT INTO subscriptions (topic, token, at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING')
+      .run(topic, token ?? NO_TOKEN, at);
+  }
+
+  subscriptions(): StoredSubscription[] {
+    return this.db
+      .prepare<[], { topic: string; token: string; at: string }>(
+        'SELECT topic, token, at FROM subscriptions ORDER BY rowid',
+      )
+      .all()
+      .map((row) => ({ topic: row.topic, token: row.token === NO_TOKEN ? null : row.token, at: row.at }));
+  }
+
   clear(): void {
-    this.db.exec('DELETE FROM documents; DELETE FROM config; DELETE FROM sessions; DELETE FROM users;');
+    this.db.exec(
+      'DELETE FROM documents; DELETE FROM config; DELETE FROM sessions; DELETE FROM users; DELETE FROM subscriptions;',
+    );
   }
 
   close(): void {

@@ -1,32 +1,21 @@
 import type { WireFields, WireSnapshot } from '../../src/platform/devcloud/protocol';
 import { decideWrite, type RulesUser } from './accessRules';
-import { enforce } from './cloudErrors';
+import { DOCUMENT_MAX_BYTES } from './cloudLimits';
+import { CloudError, enforce } from './cloudErrors';
 import { DemoAuth } from './DemoAuth';
-import type { CloudStore } from './CloudStore';
+import type { CloudStore, StoredSubscription } from './CloudStore';
 import { seedDocuments } from './seedData';
+import { WatchHub } from './WatchHub';
 import { mergeFields, resolveTimestamps } from './wireValues';
 
 /** Topic names as the push service accepts them. */
 const TOPIC_PATTERN = /^[a-zA-Z0-9\-_.~%]{1,900}$/;
 const AUTO_ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
-export interface TopicSubscription {
-  topic: string;
-  token: string | null;
-  at: string;
-}
-
 export interface WriteContext {
   readonly user: RulesUser | null;
   /** Admin writes skip the access rules. */
   readonly admin?: boolean;
-}
-
-interface Watcher {
-  readonly collection: string;
-  /** The watched document, or null for a query over the collection. */
-  readonly id: string | null;
-  refresh(): void;
 }
 
 function autoId(): string {
@@ -47,9 +36,8 @@ function snapshotOf(id: string, fields: WireFields | null): WireSnapshot {
 /** The dev cloud's state: stored documents and config, live watchers, push-topic subscriptions. */
 export class DevCloud {
   initCount = 0;
-  readonly subscriptions: TopicSubscription[] = [];
   readonly auth: DemoAuth;
-  private readonly watchers = new Set<Watcher>();
+  private readonly hub = new WatchHub();
 
   constructor(
     readonly store: CloudStore,
@@ -66,13 +54,17 @@ export class DevCloud {
     return TOPIC_PATTERN.test(name);
   }
 
+  /** Kept in the store like the documents: an acknowledged subscription survives a restart. */
   subscribe(topic: string, token: string | null, at: Date): void {
-    const known = this.subscriptions.some((s) => s.topic === topic && s.token === token);
-    if (!known) this.subscriptions.push({ topic, token, at: at.toISOString() });
+    this.store.subscribe(topic, token, at.toISOString());
+  }
+
+  subscriptions(): StoredSubscription[] {
+    return this.store.subscriptions();
   }
 
   topics(): string[] {
-    return [...new Set(this.subscriptions.map((s) => s.topic))];
+    return [...new Set(this.subscriptions().map((s) => s.topic))];
   }
 
   getDocument(collection: string, id: string): WireSnapshot {
@@ -101,9 +93,12 @@ export class DevCloud {
             serverTime,
           }),
         );
-      this.store.put(collection, id, mergeFields(existing ?? {}, incoming), serverTime);
+      const merged = mergeFields(existing ?? {}, incoming);
+      if (Buffer.byteLength(JSON.stringify(merged)) > DOCUMENT_MAX_BYTES)
+        throw new CloudError('invalid-argument', `A document holds at most ${DOCUMENT_MAX_BYTES} bytes`);
+      this.store.put(collection, id, merged, serverTime);
     });
-    this.changed(collection, id);
+    this.hub.changed(collection, id);
   }
 
   addDocument(collection: string, fields: WireFields, context: WriteContext): string {
@@ -121,43 +116,46 @@ export class DevCloud {
     this.store.setConfig(key, value);
   }
 
-  /** Calls `onSnapshot` with the current state now, then with every different state after a change. */
-  watchDocument(collection: string, id: string, onSnapshot: (snapshot: WireSnapshot) => void): () => void {
-    return this.watch(collection, id, () => this.getDocument(collection, id), onSnapshot);
+  /** Delivers the document's snapshot as JSON now, then every different one after a change. */
+  watchDocument(collection: string, id: string, deliver: (json: string) => void): () => void {
+    const read = () => this.getDocument(collection, id);
+    return this.hub.watch(JSON.stringify(['doc', collection, id]), { collection, id, read }, deliver);
   }
 
+  /** Delivers `{ docs }` of the query as JSON now, then every different result after a change. */
   watchNewestFirst(
     query: { collection: string; orderBy: string; limit: number },
-    onDocs: (docs: WireSnapshot[]) => void,
+    deliver: (json: string) => void,
   ): () => void {
-    const read = () => this.newestFirst(query.collection, query.orderBy, query.limit);
-    return this.watch(query.collection, null, read, onDocs);
+    const { collection, orderBy, limit } = query;
+    const read = () => ({ docs: this.newestFirst(collection, orderBy, limit) });
+    const key = JSON.stringify(['query', collection, orderBy, limit]);
+    return this.hub.watch(key, { collection, id: null, read }, deliver);
   }
 
   watcherCount(): number {
-    return this.watchers.size;
+    return this.hub.watcherCount();
   }
 
   /** Empties the store and seeds it again; every watcher sees the new state. */
   reset(): void {
     this.initCount = 0;
-    this.subscriptions.length = 0;
     this.store.transaction(() => {
       this.store.clear();
       this.seed();
     });
-    for (const watcher of [...this.watchers]) watcher.refresh();
+    this.hub.changedAll();
   }
 
   /** An admin's write that drops every field not given; no access rules. */
   replaceDocument(collection: string, id: string, fields: WireFields): void {
     this.store.put(collection, id, resolveTimestamps(fields, this.now()), this.now());
-    this.changed(collection, id);
+    this.hub.changed(collection, id);
   }
 
   /** An admin's removal; watchers see the document missing. */
   removeDocument(collection: string, id: string): void {
-    if (this.store.delete(collection, id)) this.changed(collection, id);
+    if (this.store.delete(collection, id)) this.hub.changed(collection, id);
   }
 
   /** Puts back the seeded version of one document (removes it when it has none). */
@@ -168,40 +166,12 @@ export class DevCloud {
   }
 
   close(): void {
-    this.watchers.clear();
+    this.hub.clear();
     this.store.close();
   }
 
   private seed(): void {
     const now = this.now();
     for (const doc of seedDocuments(now)) this.store.put(doc.collection, doc.id, doc.fields, now);
-  }
-
-  private watch<T>(
-    collection: string,
-    id: string | null,
-    read: () => T,
-    deliver: (state: T) => void,
-  ): () => void {
-    let last = '';
-    const watcher: Watcher = {
-      collection,
-      id,
-      refresh: () => {
-        const state = read();
-        const text = JSON.stringify(state);
-        if (text === last) return;
-        last = text;
-        deliver(state);
-      },
-    };
-    watcher.refresh();
-    this.watchers.add(watcher);
-    return () => this.watchers.delete(watcher);
-  }
-
-  private changed(collection: string, id: string): void {
-    for (const watcher of [...this.watchers])
-      if (watcher.collection === collection && (watcher.id === null || watcher.id === id)) watcher.refresh();
   }
 }

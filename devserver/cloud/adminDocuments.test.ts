@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { WireSnapshot } from '../../src/platform/devcloud/protocol';
 import { createApp } from '../app';
 import { seedDocuments } from './seedData';
@@ -8,12 +8,13 @@ function adminApp() {
   const call = async (method: string, path: string, body?: unknown) => {
     const res = await app.request(path, {
       method,
+      headers: { 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     return { status: res.status, body: (await res.json()) as unknown };
   };
   const seen: WireSnapshot[] = [];
-  cloud.watchDocument('tips', 'daily', (snapshot) => seen.push(snapshot));
+  cloud.watchDocument('tips', 'daily', (json) => seen.push(JSON.parse(json) as WireSnapshot));
   return { cloud, call, seen };
 }
 
@@ -40,7 +41,8 @@ describe('admin controls of a document (for tests and demos)', () => {
       status: 200,
       body: { id: 'daily', exists: true, fields: { note: 'no tip today' } },
     });
-    expect(seen.at(-1)?.fields).toEqual({ note: 'no tip today' });
+    // Watchers are served in slices after the write returns.
+    await vi.waitFor(() => expect(seen.at(-1)?.fields).toEqual({ note: 'no tip today' }));
   });
 
   it('remove makes the document missing for readers and watchers; removing again is harmless', async () => {
@@ -50,9 +52,10 @@ describe('admin controls of a document (for tests and demos)', () => {
       exists: false,
       fields: null,
     });
-    expect(seen.at(-1)).toEqual({ id: 'daily', exists: false, fields: null });
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual({ id: 'daily', exists: false, fields: null }));
     const before = seen.length;
     expect((await call('DELETE', '/__dev/cloud/docs/tips/daily')).status).toBe(200);
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(seen).toHaveLength(before);
   });
 
@@ -66,7 +69,7 @@ describe('admin controls of a document (for tests and demos)', () => {
     });
     await call('POST', '/__dev/cloud/restore', { collection: 'tips', id: 'daily' });
     expect(cloud.getDocument('tips', 'daily').fields).toEqual(seededDaily);
-    expect(seen.at(-1)?.fields).toEqual(seededDaily);
+    await vi.waitFor(() => expect(seen.at(-1)?.fields).toEqual(seededDaily));
     expect(cloud.getDocument('tips', 'weekly').fields).toEqual({ url: '/elsewhere' });
   });
 

@@ -22,7 +22,7 @@ export function cloudAdminRoutes(cloud: DevCloud): Hono<DevEnv> {
   const admin = new Hono<DevEnv>();
   admin.onError(cloudErrorResponse);
 
-  admin.get('/topics', (c) => c.json({ topics: cloud.topics(), subscriptions: cloud.subscriptions }));
+  admin.get('/topics', (c) => c.json({ topics: cloud.topics(), subscriptions: cloud.subscriptions() }));
 
   admin.post('/docs', async (c) => {
     const body = await jsonBody(c);

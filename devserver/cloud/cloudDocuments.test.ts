@@ -6,7 +6,7 @@ const AT = Date.parse('2026-12-21T04:00:00Z');
 function cloudApp(clock: () => number = () => AT) {
   const { app, cloud } = createApp({ token: 'k', clock: () => new Date(clock()) });
   const call = async (method: string, path: string, body?: unknown, token?: string) => {
-    const headers: Record<string, string> = {};
+    const headers: Record<string, string> = method === 'GET' ? {} : { 'Content-Type': 'application/json' };
     if (token !== undefined) headers.Authorization = `Bearer ${token}`;
     const res = await app.request(path, {
       method,
@@ -18,6 +18,9 @@ function cloudApp(clock: () => number = () => AT) {
   };
   return { app, cloud, call };
 }
+
+/** A map of fields nested `depth` maps deep. */
+const nested = (depth: number) => `${'{"a":'.repeat(depth - 1)}{}${'}'.repeat(depth - 1)}`;
 
 describe('dev cloud documents', () => {
   it('reads a missing document as not existing', async () => {
@@ -101,9 +104,33 @@ describe('dev cloud documents', () => {
       '{"fields":{"a":[{"__serverTimestamp":true}]}}',
     ],
     ['a reserved document id', 'PATCH', '/cloud/docs/settings/__x__', '{"fields":{}}'],
+    [
+      'an id that climbs out of its collection',
+      'PATCH',
+      '/cloud/docs/messages/..%2Fsettings%2Fupdate',
+      '{"fields":{}}',
+    ],
+    ['an id holding a slash', 'POST', '/__dev/cloud/docs', '{"collection":"tips","id":"a/b","fields":{}}'],
+    // A URL path cannot carry these two (they are its dot segments); a control's body can.
+    ['the id "."', 'POST', '/__dev/cloud/docs', '{"collection":"tips","id":".","fields":{}}'],
+    ['the id ".."', 'POST', '/__dev/cloud/docs', '{"collection":"tips","id":"..","fields":{}}'],
+    ['an id over 1,500 bytes', 'PATCH', `/cloud/docs/tips/${'é'.repeat(751)}`, '{"fields":{}}'],
+    [
+      'fields nested 21 deep',
+      'POST',
+      '/__dev/cloud/docs',
+      `{"collection":"tips","id":"d","fields":${nested(21)}}`,
+    ],
+    ['fields nested 20,000 deep', 'PATCH', '/cloud/docs/settings/update', `{"fields":${nested(20_000)}}`],
+    [
+      'a document over 1 MiB',
+      'POST',
+      '/__dev/cloud/docs',
+      JSON.stringify({ collection: 'tips', id: 'daily', fields: { tip: 'x'.repeat(1_048_576) } }),
+    ],
   ])('answers 400 invalid-argument for %s', async (_, method, path, body) => {
     const { app } = cloudApp();
-    const res = await app.request(path, { method, body });
+    const res = await app.request(path, { method, body, headers: { 'Content-Type': 'application/json' } });
     expect(res.status).toBe(400);
     expect(await res.json()).toMatchObject({ code: 'invalid-argument' });
   });

@@ -49,11 +49,13 @@ describe('dev cloud durability', () => {
     const first = await startServer();
     const write = await fetch(`${first.origin}/cloud/docs/settings/update`, {
       method: 'PATCH',
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ fields: { androidAppId: 'com.quorrin.durable' } }),
     });
     expect(write.status).toBe(204);
     await fetch(`${first.origin}/__dev/cloud/docs`, {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ collection: 'tips', id: 'daily', fields: { tip: 'kept' } }),
     });
     await killHard(first.child);

@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { WireSnapshot } from '../../src/platform/devcloud/protocol';
 import { devSetting } from '../devSettings';
@@ -37,6 +38,7 @@ async function nextDocs(stream: EventStreamReader): Promise<WireSnapshot[]> {
 const setTip = (fields: Record<string, string>) =>
   fetch(`${server.origin}/__dev/cloud/docs`, {
     method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ collection: 'tips', id: 'daily', fields }),
   });
 
@@ -62,6 +64,7 @@ describe('live documents', () => {
     const androidAppId = devSetting('VITE_APP_ID');
     await fetch(`${server.origin}/cloud/docs/settings/update`, {
       method: 'PATCH',
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ fields: { androidAppId } }),
     });
     expect(await nextSnapshot(stream)).toEqual({ id: 'update', exists: true, fields: { androidAppId } });
@@ -81,9 +84,34 @@ describe('live documents', () => {
     const seeded = await nextSnapshot(stream);
     await setTip({ tip: 'changed' });
     await nextSnapshot(stream);
-    await fetch(`${server.origin}/__dev/cloud/reset`, { method: 'POST' });
+    await fetch(`${server.origin}/__dev/cloud/reset`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{}',
+    });
     expect(await nextSnapshot(stream)).toEqual(seeded);
   });
+
+  it('a client that stops reading is cut off once it falls behind; a reading one gets every state', async () => {
+    const port = Number(new URL(server.origin).port);
+    const stuck = connect(port, '127.0.0.1');
+    await new Promise<void>((resolve) => stuck.once('connect', resolve));
+    stuck.write(`GET /cloud/watch/docs/tips/daily HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`);
+    stuck.pause();
+    const cut = new Promise<void>((resolve) => stuck.once('close', () => resolve()));
+    const reading = await watch('/cloud/watch/docs/tips/daily');
+    await nextSnapshot(reading);
+    await expect.poll(() => server.cloud.watcherCount()).toBe(2);
+    // Large states fill the socket buffers quickly; each one must still reach the reading client.
+    const big = 'x'.repeat(512 * 1024);
+    for (let i = 0; i < 200 && server.cloud.watcherCount() > 1; i += 1) {
+      await setTip({ tip: `${i} ${big}` });
+      expect(await nextSnapshot(reading)).toMatchObject({ fields: { tip: `${i} ${big}` } });
+    }
+    expect(server.cloud.watcherCount()).toBe(1);
+    stuck.resume();
+    await cut;
+  }, 30_000);
 
   it('a closed stream leaves no watcher behind', async () => {
     const stream = await watch('/cloud/watch/docs/tips/daily');

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import type { DevEnv } from '../devEnv';
 import { decideDelete, decideRead } from './accessRules';
+import { PUSH_TOKEN_MAX_CHARS } from './cloudLimits';
 import { CloudError, enforce } from './cloudErrors';
 import { cloudErrorResponse, fieldsOf, jsonBody, sessionToken } from './cloudRequest';
 import { DevCloud } from './DevCloud';
@@ -8,17 +9,15 @@ import { narrowSignIn } from './DemoAuth';
 import { watchRoutes } from './watchRoutes';
 import { checkName, narrowFields } from './wireValues';
 
-async function tokenOf(req: Request): Promise<string | null> {
-  const text = await req.text();
-  if (text.trim() === '') return null;
-  let body: unknown;
-  try {
-    body = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof body !== 'object' || body === null || !('token' in body)) return null;
-  return typeof body.token === 'string' ? body.token : null;
+/** The device's registration token from a subscribe body `{ "token"?: text }`; none without one. */
+function tokenOf(body: unknown): string | null {
+  if (typeof body !== 'object' || body === null || !('token' in body) || body.token === null) return null;
+  if (typeof body.token !== 'string' || body.token.length > PUSH_TOKEN_MAX_CHARS)
+    throw new CloudError(
+      'invalid-argument',
+      `token must be text of at most ${PUSH_TOKEN_MAX_CHARS} characters`,
+    );
+  return body.token;
 }
 
 /** The dev cloud's HTTP face, mounted under /cloud. */
@@ -34,7 +33,7 @@ export function cloudRoutes(cloud: DevCloud, now: () => Date): Hono<DevEnv> {
   routes.post('/topics/:topic/subscribe', async (c) => {
     const topic = c.req.param('topic');
     if (!DevCloud.isTopicName(topic)) return c.json({ message: `Invalid topic name: ${topic}` }, 400);
-    cloud.subscribe(topic, await tokenOf(c.req.raw), now());
+    cloud.subscribe(topic, tokenOf(await jsonBody(c)), now());
     return c.body(null, 204);
   });
 

@@ -66,7 +66,7 @@ async function run(rule: RulesCase): Promise<{ status: number; body: unknown }> 
   const headers: Record<string, string> = session === null ? {} : { Authorization: `Bearer ${session}` };
   const { request } = rule;
   const send = async (method: string, path: string, fields?: WireFields) => {
-    if (fields !== undefined) headers['Content-Type'] = 'application/json';
+    if (method !== 'GET') headers['Content-Type'] = 'application/json';
     const body = fields === undefined ? undefined : JSON.stringify({ fields });
     const res = await app.request(path, { method, headers, body });
     const text = await res.text();

@@ -1,40 +1,16 @@
 import { Hono, type Context } from 'hono';
-import { streamSSE, type SSEStreamingApi } from 'hono/streaming';
 import type { DevEnv } from '../devEnv';
 import { LATEST_MESSAGES_LIMIT } from '../../src/data/messageLimits';
 import { decideList, decideRead } from './accessRules';
 import { CloudError, enforce } from './cloudErrors';
 import { sessionToken } from './cloudRequest';
+import { snapshotStream } from './snapshotStream';
 import type { DevCloud } from './DevCloud';
 import { checkName } from './wireValues';
 
-/** Proxies drop idle streams; a comment line every so often keeps them open. */
-export const HEARTBEAT_MS = 15_000;
 const FIELD_PATTERN = /^[A-Za-z_][A-Za-z0-9_]*$/;
 /** The largest query the app makes (the chat's); a larger one only costs the server. */
 export const MAX_LIMIT = LATEST_MESSAGES_LIMIT;
-
-/**
- * Sends each state as an "snapshot" event, in order, until the client goes away; then
- * the watch and the heartbeat end.
- */
-function snapshotStream(c: Context<DevEnv>, open: (send: (data: unknown) => void) => () => void): Response {
-  return streamSSE(c, async (stream: SSEStreamingApi) => {
-    let queue = Promise.resolve();
-    const send = (data: unknown) => {
-      const text = JSON.stringify(data);
-      queue = queue.then(() => stream.writeSSE({ event: 'snapshot', data: text }));
-    };
-    const ended = new Promise<void>((resolve) => stream.onAbort(resolve));
-    const stop = open(send);
-    const heartbeat = setInterval(() => {
-      queue = queue.then(() => stream.write(': heartbeat\n\n').then(() => undefined));
-    }, HEARTBEAT_MS);
-    await ended;
-    clearInterval(heartbeat);
-    stop();
-  });
-}
 
 function queryOf(c: Context<DevEnv>): { collection: string; orderBy: string; limit: number } {
   const bad = (message: string) => new CloudError('invalid-argument', message);
@@ -56,7 +32,7 @@ export function watchRoutes(cloud: DevCloud): Hono<DevEnv> {
     const id = checkName('document', c.req.param('id'));
     cloud.auth.userOf(sessionToken(c));
     enforce(decideRead(collection, id));
-    return snapshotStream(c, (send) => cloud.watchDocument(collection, id, send));
+    return snapshotStream(c, (deliver) => cloud.watchDocument(collection, id, deliver));
   });
 
   routes.get('/query', (c) => {
@@ -65,7 +41,7 @@ export function watchRoutes(cloud: DevCloud): Hono<DevEnv> {
     enforce(decideList(query.collection, query.limit));
     if (query.limit > MAX_LIMIT)
       throw new CloudError('invalid-argument', `limit must be a whole number from 1 to ${MAX_LIMIT}`);
-    return snapshotStream(c, (send) => cloud.watchNewestFirst(query, (docs) => send({ docs })));
+    return snapshotStream(c, (deliver) => cloud.watchNewestFirst(query, deliver));
   });
 
   return routes;

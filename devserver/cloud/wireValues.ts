@@ -1,4 +1,5 @@
 import type { WireFields, WireValue } from '../../src/platform/devcloud/protocol';
+import { FIELD_MAX_DEPTH, NAME_MAX_BYTES } from './cloudLimits';
 import { CloudError } from './cloudErrors';
 
 const bad = (message: string) => new CloudError('invalid-argument', message);
@@ -19,7 +20,7 @@ function isSentinel(value: unknown): boolean {
   return isRecord(value) && Object.keys(value).length === 1 && value.__serverTimestamp === true;
 }
 
-function narrowValue(value: unknown, path: string, inArray: boolean): WireValue {
+function narrowValue(value: unknown, path: string, inArray: boolean, depth: number): WireValue {
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) throw bad(`${path} is not a finite number`);
@@ -27,7 +28,8 @@ function narrowValue(value: unknown, path: string, inArray: boolean): WireValue 
   }
   if (Array.isArray(value)) {
     if (inArray) throw bad(`${path}: arrays cannot hold arrays`);
-    return value.map((item, i) => narrowValue(item, `${path}[${i}]`, true));
+    if (depth >= FIELD_MAX_DEPTH) throw tooDeep();
+    return value.map((item, i) => narrowValue(item, `${path}[${i}]`, true, depth + 1));
   }
   if (!isRecord(value)) throw bad(`${path} is not a value the cloud can store`);
   if (isSentinel(value)) {
@@ -44,18 +46,26 @@ function narrowValue(value: unknown, path: string, inArray: boolean): WireValue 
     return { __timestamp: value.__timestamp };
   }
   if ('__serverTimestamp' in value) throw bad(`${path} is a malformed server timestamp`);
-  return narrowFields(value, path);
+  if (depth >= FIELD_MAX_DEPTH) throw tooDeep();
+  return narrowMap(value, path, depth + 1);
 }
 
-/** Outside JSON checked to be a map of storable fields. */
-export function narrowFields(value: unknown, path = 'fields'): WireFields {
-  if (!isRecord(value)) throw bad(`${path} must be a map of fields`);
+// The path is left out: at this depth it would be longer than any message should be.
+const tooDeep = () => bad(`fields nest deeper than ${FIELD_MAX_DEPTH} levels`);
+
+function narrowMap(value: Record<string, unknown>, path: string, depth: number): WireFields {
   const fields: Record<string, WireValue> = {};
   for (const [key, item] of Object.entries(value)) {
     if (key === '') throw bad(`${path} holds a field with an empty name`);
-    fields[key] = narrowValue(item, `${path}.${key}`, false);
+    fields[key] = narrowValue(item, `${path}.${key}`, false, depth);
   }
   return fields;
+}
+
+/** Outside JSON checked to be a map of storable fields, nested no deeper than Firestore allows. */
+export function narrowFields(value: unknown, path = 'fields'): WireFields {
+  if (!isRecord(value)) throw bad(`${path} must be a map of fields`);
+  return narrowMap(value, path, 1);
 }
 
 function resolveValue(value: WireValue, millis: number): WireValue {
@@ -84,9 +94,11 @@ export function mergeFields(existing: WireFields, incoming: WireFields): WireFie
   return merged;
 }
 
-/** A name the route can take for a collection, a document or an ordering field. */
+/** A collection or document name as Firestore takes one: one path segment, not reserved. */
 export function checkName(kind: string, name: string): string {
-  if (name === '' || name === '.' || name === '..' || /^__.*__$/.test(name) || Buffer.byteLength(name) > 1500)
+  if (Buffer.byteLength(name) > NAME_MAX_BYTES)
+    throw bad(`A ${kind} name is at most ${NAME_MAX_BYTES} bytes long`);
+  if (name === '' || name === '.' || name === '..' || name.includes('/') || /^__.*__$/.test(name))
     throw bad(`${name} is not a valid ${kind} name`);
   return name;
 }

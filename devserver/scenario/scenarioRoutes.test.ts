@@ -195,7 +195,11 @@ describe('other controls', () => {
   });
 
   it('answers a body that is not JSON with 400', async () => {
-    const res = await testBackend(MONDAY_MORNING).app.request('/__dev/market', { method: 'POST', body: '{' });
+    const res = await testBackend(MONDAY_MORNING).app.request('/__dev/market', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{',
+    });
     expect(res.status).toBe(400);
   });
 });

@@ -3,7 +3,8 @@ import { mkdirSync } from 'node:fs';
 
 /** Drives one scenario control of the embedded backend. */
 export async function control(request: APIRequestContext, path: string, body?: unknown): Promise<unknown> {
-  const response = await request.post(`/__dev/${path}`, body === undefined ? {} : { data: body });
+  // The controls take JSON only, an empty object when there is nothing to say.
+  const response = await request.post(`/__dev/${path}`, { data: body ?? {} });
   expect(response.ok(), `${path}: ${await response.text()}`).toBe(true);
   return response.json();
 }

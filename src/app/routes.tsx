@@ -2,21 +2,26 @@ import { chatRoutes } from '../chat/routes';
 import { dashboardRoutes } from '../dashboard/routes';
 import { tipsRoutes } from '../tips/routes';
 import type { AppRoute, RouteContext } from '../navigation/AppRoute';
-import type { RouteName } from '../navigation/routeNames';
+import { routeNames, type RouteName } from '../navigation/routeNames';
 import type { RouteDefinition } from '../toolkit/Navigator';
 import { entryRoute, privacyPolicyRoute } from './shellRoutes';
+
+/** Orders routes as the route table lists their names; a feature's routes need not be adjacent. */
+function inTableOrder(routes: readonly AppRoute[]): readonly AppRoute[] {
+  return [...routes].sort((a, b) => routeNames.indexOf(a.name) - routeNames.indexOf(b.name));
+}
 
 /**
  * Every built route, in the route table's order. A feature adds its routes here in one
  * line; pushing a name that is not listed is logged and ignored by the navigator.
  */
-export const appRoutes: readonly AppRoute[] = [
+export const appRoutes = inTableOrder([
   entryRoute,
   ...dashboardRoutes,
   ...chatRoutes,
   ...tipsRoutes,
   privacyPolicyRoute,
-];
+]);
 
 /** The navigator's table: each route's binding and builder bound to the app's context. */
 export function buildRoutes(context: RouteContext): Map<RouteName, RouteDefinition> {

@@ -1,0 +1,116 @@
+/**
+ * Live watchers of documents and queries, grouped by what they watch. A change reads and
+ * serialises a group's state once, however many watch it, and hands the same text to its
+ * members a slice at a time, yielding to the event loop between slices, so that a
+ * thousand watchers never hold up the results API. States that follow each other faster
+ * than a fan-out finishes are merged: members receive the newest, as Firestore listeners do.
+ */
+
+/** Members served before the hub lets other work run. */
+export const FAN_OUT_SLICE = 16;
+
+interface Member {
+  readonly deliver: (text: string) => void;
+  /** The last text this member received, so it never receives the same state twice. */
+  last: string;
+}
+
+interface Group {
+  readonly key: string;
+  readonly collection: string;
+  /** The watched document, or null for a query over the collection. */
+  readonly id: string | null;
+  readonly read: () => unknown;
+  readonly members: Set<Member>;
+  /** A change came in since the state was last read. */
+  dirty: boolean;
+  flushing: boolean;
+}
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+export class WatchHub {
+  private readonly groups = new Map<string, Group>();
+
+  /**
+   * Delivers the current state's JSON text now, then every different state after a change,
+   * until the returned function is called. `key` names what is watched: equal keys share reads.
+   */
+  watch(
+    key: string,
+    target: { collection: string; id: string | null; read: () => unknown },
+    deliver: (text: string) => void,
+  ): () => void {
+    let group = this.groups.get(key);
+    if (group === undefined) {
+      group = { key, ...target, members: new Set(), dirty: false, flushing: false };
+      this.groups.set(key, group);
+    }
+    const member: Member = { deliver, last: JSON.stringify(group.read()) };
+    group.members.add(member);
+    deliver(member.last);
+    const joined = group;
+    return () => {
+      joined.members.delete(member);
+      if (joined.members.size === 0 && !joined.flushing) this.groups.delete(key);
+    };
+  }
+
+  /** A write to `collection/id`: every group that may see it is read again. */
+  changed(collection: string, id: string): void {
+    for (const group of this.groups.values())
+      if (group.collection === collection && (group.id === null || group.id === id)) this.schedule(group);
+  }
+
+  /** Everything may have changed (the store was reset). */
+  changedAll(): void {
+    for (const group of this.groups.values()) this.schedule(group);
+  }
+
+  watcherCount(): number {
+    let count = 0;
+    for (const group of this.groups.values()) count += group.members.size;
+    return count;
+  }
+
+  clear(): void {
+    for (const group of this.groups.values()) group.members.clear();
+    this.groups.clear();
+  }
+
+  private schedule(group: Group): void {
+    group.dirty = true;
+    if (!group.flushing) {
+      group.flushing = true;
+      void this.flush(group);
+    }
+  }
+
+  private async flush(group: Group): Promise<void> {
+    try {
+      // The write that called this answers first; the fan-out follows on the next turns.
+      await nextTurn();
+      while (group.dirty && group.members.size > 0) {
+        group.dirty = false;
+        const text = JSON.stringify(group.read());
+        const members = [...group.members];
+        for (let i = 0; i < members.length; i += FAN_OUT_SLICE) {
+          if (i > 0) await nextTurn();
+          for (const member of members.slice(i, i + FAN_OUT_SLICE)) {
+            if (!group.members.has(member) || member.last === text) continue;
+            member.last = text;
+            member.deliver(text);
+          }
+        }
+      }
+    } catch (error) {
+      // Nothing waits for a fan-out; its failure must still leave a trace.
+      console.error(
+        `Dev cloud delivery to ${group.key} failed: ${error instanceof Error ? error.name : 'error'}`,
+      );
+    } finally {
+      group.flushing = false;
+      if (group.members.size === 0 && this.groups.get(group.key) === group) this.groups.delete(group.key);
+    }
+  }
+}

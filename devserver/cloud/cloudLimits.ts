@@ -1,0 +1,13 @@
+/** Firestore's bounds, which the dev cloud keeps too, so nothing works here that fails there. */
+
+/** The largest document Firestore stores: 1 MiB. */
+export const DOCUMENT_MAX_BYTES = 1_048_576;
+
+/** Maps and arrays nest at most this deep in a Firestore document. */
+export const FIELD_MAX_DEPTH = 20;
+
+/** Document ids and collection names are at most this many UTF-8 bytes. */
+export const NAME_MAX_BYTES = 1500;
+
+/** A registration token of the push service is a few hundred characters; this leaves room. */
+export const PUSH_TOKEN_MAX_CHARS = 4096;
