@@ -17,7 +17,10 @@ export async function setTip(
 }
 
 export async function removeTip(request: APIRequestContext, id: 'daily' | 'weekly'): Promise<void> {
-  const response = await request.delete(`/__dev/cloud/docs/tips/${id}`);
+  // The dev controls take only JSON requests, so that no other web page can drive them.
+  const response = await request.delete(`/__dev/cloud/docs/tips/${id}`, {
+    headers: { 'Content-Type': 'application/json' },
+  });
   expect(response.ok()).toBe(true);
 }
 
