@@ -195,8 +195,8 @@ test('the list leaves 30 plus the banner height below the last card once the ban
 
 test('pressing an action whose screen does not exist yet changes nothing', async ({ page }) => {
   await openDashboard(page);
-  await page.getByRole('button', { name: '2D' }).click();
   await page.getByRole('button', { name: 'Chat' }).click();
+  await page.getByRole('button', { name: 'Tips' }).click();
   expect(await routeStack(page)).toEqual(['/home']);
   await expect(page.getByTestId('headline')).toBeVisible();
 });
