@@ -25,7 +25,9 @@ test('the 3D history lists each draw with its date and number, "--" where it is 
   expect(await entries.count()).toBeLessThan(20);
 });
 
-test('the 3D banner comes from a holder in the registry, released when the screen closes', async ({ page }) => {
+test('the 3D banner comes from a holder in the registry, released when the screen closes', async ({
+  page,
+}) => {
   await openFromDashboard(page, '3D', '/threeds');
   await expect(threeD(page).getByTestId('placeholder-banner')).toHaveCount(1);
   await page.getByRole('button', { name: 'Back' }).click();

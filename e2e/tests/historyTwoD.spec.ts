@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { closeInterstitial, openDashboardReady, openFromDashboard, pullDown } from './historySupport';
-import { afterClose, control, morningSession, requestCount, resetScenario, screenshot, waitForRoute } from './support';
+import {
+  afterClose,
+  control,
+  morningSession,
+  requestCount,
+  resetScenario,
+  screenshot,
+  waitForRoute,
+} from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetScenario(request);
@@ -139,7 +147,10 @@ test('an empty list shows nothing and leaves the date action without effect', as
   await screenshot(page, 'twods-empty');
 });
 
-test('during a session the newest day is left out, in the list and in date mode', async ({ page, request }) => {
+test('during a session the newest day is left out, in the list and in date mode', async ({
+  page,
+  request,
+}) => {
   await control(request, 'clock', { now: morningSession });
   await control(request, 'history', { pendingToday: true, firstOutMissing: ['2026-12-17'] });
   await openFromDashboard(page, '2D', '/twods');
