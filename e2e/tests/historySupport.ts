@@ -37,7 +37,7 @@ export async function pullDown(page: Page, within: Locator): Promise<void> {
   const x = box.x + box.width / 2;
   const y = box.y + 40;
   const client = await page.context().newCDPSession(page);
-  const touch = (type: string, ty: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', ty: number) =>
     client.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y: ty, id: 1 }],
