@@ -23,6 +23,7 @@ const benches: BenchEntry[] = [
   { name: 'timeToLiveNumber', module: './timeToLiveNumber', exportName: 'benchTimeToLiveNumber' },
   { name: 'dashboardSoak', module: './dashboardSoak', exportName: 'benchDashboardSoak' },
   { name: 'devCloudDelivery', module: './devCloudDelivery', exportName: 'benchDevCloudDelivery' },
+  { name: 'historyScreens', module: './historyScreens', exportName: 'benchHistoryScreens' },
 ];
 
 interface Outcome {

@@ -18,6 +18,12 @@ test.beforeEach(async ({ request }) => {
 const cards = (page: Page) => page.getByTestId('day-card');
 const lookUp = (page: Page) => page.getByRole('button', { name: 'Look up a day' });
 
+async function pickerStaysClosed(page: Page): Promise<void> {
+  // A modal that opened would be on screen by then.
+  await page.waitForTimeout(500);
+  await expect(page.locator('ion-datetime')).toBeHidden();
+}
+
 async function chooseDay(page: Page, year: number, month: number, day: number): Promise<void> {
   await lookUp(page).click();
   const picker = page.locator('ion-datetime');
@@ -64,7 +70,9 @@ test('choosing a day shows that day alone; cancelling returns to the list withou
   request,
 }) => {
   const logged: string[] = [];
+  const errors: string[] = [];
   page.on('console', (message) => logged.push(message.text()));
+  page.on('pageerror', (error) => errors.push(error.message));
   await openFromDashboard(page, '2D', '/twods');
   await expect(cards(page).first()).toBeVisible();
   await lookUp(page).click();
@@ -84,6 +92,11 @@ test('choosing a day shows that day alone; cancelling returns to the list withou
   await page.getByRole('button', { name: 'CANCEL' }).click();
   await expect(cards(page).first().getByTestId('title-strip')).toHaveText('2026-12-21 Monday');
   expect(await requestCount(request, '/api/twods')).toBe(fetched);
+  // Leaving the screen takes the picker with it.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await waitForRoute(page, '/home');
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  expect(errors).toEqual([]);
 });
 
 test('a day the backend has no record of gives a short notice and changes nothing', async ({ page }) => {
@@ -112,7 +125,7 @@ test('a failed list says so, and pulling down fetches it again', async ({ page, 
   await screenshot(page, 'twods-failed');
   // No list, no picker.
   await lookUp(page).click();
-  await expect(page.locator('ion-datetime')).toHaveCount(0);
+  await pickerStaysClosed(page);
   await pullDown(page, failed);
   await expect(cards(page).first()).toBeVisible();
 });
@@ -143,7 +156,7 @@ test('an empty list shows nothing and leaves the date action without effect', as
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await expect(cards(page)).toHaveCount(0);
   await lookUp(page).click();
-  await expect(page.locator('ion-datetime')).toHaveCount(0);
+  await pickerStaysClosed(page);
   await screenshot(page, 'twods-empty');
 });
 
@@ -183,7 +196,7 @@ test('a newest date that is not a calendar date leaves the date action inert', a
   await openFromDashboard(page, '2D', '/twods');
   await expect(cards(page)).toHaveCount(1);
   await lookUp(page).click();
-  await expect(page.locator('ion-datetime')).toHaveCount(0);
+  await pickerStaysClosed(page);
 });
 
 test('the dashboard reaches the 2D history and the back button returns', async ({ page }) => {

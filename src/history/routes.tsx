@@ -8,15 +8,32 @@ import { ThreeDService } from '../data/ThreeDService';
 import { TwoDService } from '../data/TwoDService';
 import type { AppRoute, RouteContext } from '../navigation/AppRoute';
 import type { Controller } from '../toolkit/Controller';
+import { CentredProgress } from '../ui/CentredProgress';
 import { pageMargin } from '../ui/pageMargin';
-import { HolidaysScreen } from './HolidaysScreen';
+import { lazy, Suspense, type ComponentType, type JSX } from 'react';
 import { ListController } from './ListController';
-import { LotteriesMenuScreen } from './LotteriesMenuScreen';
 import { ThaiLotteryController } from './ThaiLotteryController';
-import { ThaiLotteryScreen } from './ThaiLotteryScreen';
-import { ThreeDHistoryScreen } from './ThreeDHistoryScreen';
 import { TwoDHistoryController } from './TwoDHistoryController';
-import { TwoDHistoryScreen } from './TwoDHistoryScreen';
+
+const screens = () => import('./screens');
+
+/** A screen from the feature's chunk; the progress indicator shows while it loads. */
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Lazy = lazy(async () => ({ default: await load() }));
+  return function LoadedScreen(props: P) {
+    return (
+      <Suspense fallback={<CentredProgress />}>
+        <Lazy {...(props as P & JSX.IntrinsicAttributes)} />
+      </Suspense>
+    );
+  };
+}
+
+const HolidaysScreen = lazyScreen(async () => (await screens()).HolidaysScreen);
+const LotteriesMenuScreen = lazyScreen(async () => (await screens()).LotteriesMenuScreen);
+const ThaiLotteryScreen = lazyScreen(async () => (await screens()).ThaiLotteryScreen);
+const ThreeDHistoryScreen = lazyScreen(async () => (await screens()).ThreeDHistoryScreen);
+const TwoDHistoryScreen = lazyScreen(async () => (await screens()).TwoDHistoryScreen);
 
 /** The screen's own controller starts as the screen is made; the screen closes it. */
 function started<C extends Controller>(controller: C): C {
