@@ -32,6 +32,11 @@ export async function interstitialShows(page: Page): Promise<number> {
 
 /** A finger pulling the visible content down, as far as the refresher needs. */
 export async function pullDown(page: Page, within: Locator): Promise<void> {
+  // A refresher still closing from the last pull does not start another.
+  await expect(page.locator('.quorrin-route:not([hidden]) ion-refresher.refresher-completing')).toHaveCount(
+    0,
+  );
+  await page.waitForTimeout(400);
   const box = await within.boundingBox();
   if (!box) throw new Error('nothing to pull');
   const x = box.x + box.width / 2;

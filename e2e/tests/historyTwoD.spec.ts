@@ -137,6 +137,8 @@ test('pulling the list down fetches it again', async ({ page, request }) => {
   await pullDown(page, cards(page).first());
   await expect.poll(() => requestCount(request, '/api/twods')).toBe(before + 1);
   await expect(cards(page).first()).toBeVisible();
+  await pullDown(page, cards(page).first());
+  await expect.poll(() => requestCount(request, '/api/twods')).toBe(before + 2);
 });
 
 for (const [name, rule] of [

@@ -1,8 +1,8 @@
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { IonButton } from '@ionic/react';
-import { createPortal } from 'react-dom';
 import { useEffect, useRef, useState, type DetailedHTMLProps, type HTMLAttributes, type Ref } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
 import { formatDateKey, parseCalendarDate, type CalendarDate, type PickerRange } from './calendarDate';
 import './history.css';
 
@@ -35,59 +35,13 @@ function setOpen(element: ModalElement, open: boolean): void {
   element.isOpen = open;
 }
 
-/** The calendar date picker in a modal dialog, with CANCEL and OK. */
-export function DatePickerModal({ range, onClose }: DatePickerModalProps) {
-  // Ionic moves an open modal to the app's root, out of React's reach, so the element is
-  // made here and removed by hand; React fills it through a portal.
-  const [modal] = useState(() => {
-    const element = document.createElement('ion-modal') as ModalElement;
-    element.className = 'date-picker-modal';
-    return element;
-  });
-  const host = useRef<HTMLDivElement>(null);
+function PickerBody({ range, answer }: { range: PickerRange; answer: (date: CalendarDate | null) => void }) {
   const datetime = useRef<DatetimeElement>(null);
   // Read only when OK is pressed, so a ref rather than state.
-  const selected = useRef<string | null>(null);
-  const answered = useRef(false);
-  const latest = useRef(onClose);
-  useEffect(() => {
-    latest.current = onClose;
-  }, [onClose]);
-
-  const answer = (date: CalendarDate | null): void => {
-    if (answered.current) return;
-    answered.current = true;
-    latest.current(date);
-  };
-
-  useEffect(() => {
-    const element = modal;
-    host.current?.append(element);
-    const dismissed = () => {
-      if (!answered.current) {
-        answered.current = true;
-        latest.current(null);
-      }
-    };
-    element.addEventListener('ionModalDidDismiss', dismissed);
-    return () => {
-      element.removeEventListener('ionModalDidDismiss', dismissed);
-      element.remove();
-    };
-  }, [modal]);
-
-  useEffect(() => {
-    const element = modal;
-    if (range) {
-      answered.current = false;
-      selected.current = formatDateKey(range.initial);
-    }
-    setOpen(element, range !== null);
-  }, [modal, range]);
-
+  const selected = useRef(formatDateKey(range.initial));
   useEffect(() => {
     const element = datetime.current;
-    if (!element || !range) return undefined;
+    if (!element) return undefined;
     element.min = formatDateKey(range.first);
     element.max = formatDateKey(range.last);
     element.value = formatDateKey(range.initial);
@@ -97,24 +51,76 @@ export function DatePickerModal({ range, onClose }: DatePickerModalProps) {
     element.addEventListener('ionChange', changed);
     return () => element.removeEventListener('ionChange', changed);
   }, [range]);
-
-  const initial = range ? formatDateKey(range.initial) : '';
   return (
-    <div ref={host} style={{ display: 'contents' }}>
-      {createPortal(
-        <div>
-          <ion-datetime ref={datetime} presentation="date" />
-          <div className="date-picker-actions">
-            <IonButton fill="clear" onClick={() => answer(null)}>
-              CANCEL
-            </IonButton>
-            <IonButton fill="clear" onClick={() => answer(parseCalendarDate(selected.current ?? initial))}>
-              OK
-            </IonButton>
-          </div>
-        </div>,
-        modal,
-      )}
+    <div>
+      <ion-datetime ref={datetime} presentation="date" />
+      <div className="date-picker-actions">
+        <IonButton fill="clear" onClick={() => answer(null)}>
+          CANCEL
+        </IonButton>
+        <IonButton fill="clear" onClick={() => answer(parseCalendarDate(selected.current))}>
+          OK
+        </IonButton>
+      </div>
     </div>
   );
+}
+
+/**
+ * The calendar date picker in a modal dialog, with CANCEL and OK. Ionic moves an open modal
+ * (and its content) to the app's root, out of React's reach, so the modal is made and removed
+ * here by hand and its content is a small root of its own.
+ */
+export function DatePickerModal({ range, onClose }: DatePickerModalProps) {
+  const [parts] = useState(() => {
+    const modal = document.createElement('ion-modal') as ModalElement;
+    modal.className = 'date-picker-modal';
+    const inner = document.createElement('div');
+    modal.append(inner);
+    return { modal, inner };
+  });
+  const host = useRef<HTMLDivElement>(null);
+  const root = useRef<Root | null>(null);
+  const answered = useRef(false);
+  const latest = useRef(onClose);
+  useEffect(() => {
+    latest.current = onClose;
+  }, [onClose]);
+
+  useEffect(() => {
+    const { modal, inner } = parts;
+    host.current?.append(modal);
+    const content = createRoot(inner);
+    root.current = content;
+    const dismissed = () => {
+      if (answered.current) return;
+      answered.current = true;
+      latest.current(null);
+    };
+    modal.addEventListener('ionModalDidDismiss', dismissed);
+    return () => {
+      modal.removeEventListener('ionModalDidDismiss', dismissed);
+      root.current = null;
+      // Not while React is committing this screen's removal.
+      setTimeout(() => {
+        content.unmount();
+        modal.remove();
+      }, 0);
+    };
+  }, [parts]);
+
+  useEffect(() => {
+    const answer = (date: CalendarDate | null): void => {
+      if (answered.current) return;
+      answered.current = true;
+      latest.current(date);
+    };
+    if (range) {
+      answered.current = false;
+      root.current?.render(<PickerBody range={range} answer={answer} />);
+    }
+    setOpen(parts.modal, range !== null);
+  }, [parts, range]);
+
+  return <div ref={host} style={{ display: 'contents' }} />;
 }
