@@ -105,6 +105,7 @@ export async function benchHistoryScreens(): Promise<Record<string, number | str
           answerBytes: answer?.decodedBodySize ?? 0,
           answerToCardsMs: holder.__firstCardAt - from,
           tasksOver50: during.filter((t) => t.duration > 50).length,
+          longestOver50: Math.max(0, ...during.map((t) => t.duration)),
           listNodes: list?.querySelectorAll('*').length ?? 0,
           cardsInDom: list?.querySelectorAll('[data-testid="day-card"]').length ?? 0,
         };
@@ -143,6 +144,7 @@ export async function benchHistoryScreens(): Promise<Record<string, number | str
         answerKiB: round(first.answerBytes / 1024, 0),
         answerToFirstCardsMs: round(first.answerToCardsMs),
         longTasksOver50msWhileConverting: first.tasksOver50,
+        longestSuchTaskMs: round(first.longestOver50),
         noTaskOver50ms: first.tasksOver50 === 0 ? 'ok' : 'FAIL',
         listDomNodes: first.listNodes,
         listDomNodesAtBottom: nodesAtEnd,
