@@ -25,6 +25,7 @@ const benches: BenchEntry[] = [
   { name: 'devCloudDelivery', module: './devCloudDelivery', exportName: 'benchDevCloudDelivery' },
   { name: 'chatRoom', module: './chatRoom', exportName: 'benchChatRoom' },
   { name: 'devCloudWatchers', module: './devCloudWatchers', exportName: 'benchDevCloudWatchers' },
+  { name: 'historyScreens', module: './historyScreens', exportName: 'benchHistoryScreens' },
 ];
 
 interface Outcome {

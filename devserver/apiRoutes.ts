@@ -4,7 +4,7 @@ import { EncodedBody, pickEncoding } from './encodedBody';
 import { bangkokMoment, yearOf } from './market/bangkokClock';
 import { liveInfo } from './market/liveInfo';
 import { TICK_SECONDS } from './market/marketModel';
-import { lastCompleteDay, threedHistory, twodHistory, twodOfDate } from './market/resultsHistory';
+import { threedHistory, twodHistory, twodHistoryKey, twodOfDate } from './market/resultsHistory';
 import { holidaysJson } from './market/setHolidays';
 import { latestDrawDay } from './market/thaiDraw';
 import type { ScenarioState } from './scenario/ScenarioState';
@@ -70,13 +70,13 @@ export function apiRoutes(scenario: ScenarioState, seed: number, token: string):
     const now = scenario.now();
     return sendList(
       c,
-      twods.get(String(lastCompleteDay(now)), () => twodHistory(seed, now)),
+      twods.get(twodHistoryKey(now, scenario.history), () => twodHistory(seed, now, scenario.history)),
     );
   });
 
   api.get('/twods/:date', (c) => {
     const date = c.req.param('date');
-    const day = twodOfDate(seed, scenario.now(), date);
+    const day = twodOfDate(seed, scenario.now(), date, scenario.history);
     return day ? json(c, JSON.stringify(day)) : notFound(c, `No 2D result for ${date}`);
   });
 
@@ -84,7 +84,9 @@ export function apiRoutes(scenario: ScenarioState, seed: number, token: string):
     const now = scenario.now();
     return sendList(
       c,
-      threeds.get(String(latestDrawDay(now)), () => threedHistory(seed, now)),
+      threeds.get(`${latestDrawDay(now)}|${JSON.stringify(scenario.history.threedResultMissing)}`, () =>
+        threedHistory(seed, now, scenario.history),
+      ),
     );
   });
 

@@ -90,3 +90,41 @@ describe('legacy site pages', () => {
     );
   });
 });
+
+describe('Thai endpoint scenario switches', () => {
+  async function reply(variant: string) {
+    const b = testBackend('2026-12-21T11:00:00+07:00');
+    expect((await b.post('/__dev/thai', { variant })).status).toBe(200);
+    const res = await b.app.request('/live2d/io-th-htee.php');
+    return { type: res.headers.get('content-type'), bytes: new Uint8Array(await res.arrayBuffer()) };
+  }
+
+  it.each([
+    ['charset-iso-8859-1', 'application/json; charset=ISO-8859-1', 0xb7],
+    ['charset-none', 'application/json', 0xb7],
+    ['invalid-utf-8', 'application/json; charset=UTF-8', 0xff],
+    ['invalid-us-ascii', 'application/json; charset=us-ascii', 0xb7],
+  ])('%s answers as %s with the byte 0x%s in it', async (variant, type, byte) => {
+    const answer = await reply(variant);
+    expect(answer.type).toBe(type);
+    expect(answer.bytes).toContain(byte);
+  });
+
+  it.each([
+    ['missing-data', (body: Record<string, unknown>) => !('data' in body) && typeof body.date === 'string'],
+    ['missing-date', (body: Record<string, unknown>) => !('date' in body) && Array.isArray(body.data)],
+    ['wrong-date', (body: Record<string, unknown>) => typeof body.date === 'number'],
+    [
+      'wrong-number',
+      (body: { data?: { number: unknown[] }[] }) => typeof body.data?.[0].number[0] === 'number',
+    ],
+  ] as const)('%s changes the body as named', async (variant, check) => {
+    const answer = await reply(variant);
+    expect(check(JSON.parse(new TextDecoder().decode(answer.bytes)) as never)).toBe(true);
+  });
+
+  it('refuses a variant it does not know', async () => {
+    const b = testBackend('2026-12-21T11:00:00+07:00');
+    expect((await b.post('/__dev/thai', { variant: 'nope' })).status).toBe(400);
+  });
+});

@@ -3,17 +3,16 @@ import type { DevEnv } from '../devEnv';
 import { latestDrawDay, thaiDraw } from '../market/thaiDraw';
 import type { ScenarioState } from '../scenario/ScenarioState';
 import { SITE_PAGES } from './sitePages';
+import { thaiReply } from './thaiReply';
 
 /** The legacy site, mounted under /live2d: the Thai lottery prize list and the site pages. */
 export function legacyRoutes(scenario: ScenarioState, seed: number): Hono<DevEnv> {
   const legacy = new Hono<DevEnv>();
-  let cached = { day: Number.NaN, text: '' };
 
   legacy.get('/io-th-htee.php', (c) => {
-    const day = latestDrawDay(scenario.now());
-    if (day !== cached.day) cached = { day, text: JSON.stringify(thaiDraw(seed, day)) };
-    c.header('Content-Type', 'application/json; charset=UTF-8');
-    return c.body(cached.text, 200);
+    const reply = thaiReply(thaiDraw(seed, latestDrawDay(scenario.now())), scenario.thai);
+    c.header('Content-Type', reply.contentType);
+    return c.body(reply.body.slice().buffer, 200);
   });
 
   legacy.get('/site/:page', (c) => {

@@ -55,3 +55,39 @@ describe('3D history', () => {
     expect(threedHistory(3, Date.parse('2026-12-16T16:00:00+07:00'))[0].date).toBe('2026-12-16');
   });
 });
+
+describe('history shapes for the scenario controls', () => {
+  const shape = { days: null, pendingToday: false, firstOutMissing: [], threedResultMissing: [] };
+
+  it('a day count makes the list that long, reaching before 2019', () => {
+    const list = twodHistory(3, NOW, { ...shape, days: 5_000 });
+    expect(list).toHaveLength(5_000);
+    expect(list[0].date).toBe('2026-12-18');
+  });
+
+  it('during a session today heads the list without its afternoon result', () => {
+    const [today, friday] = twodHistory(3, Date.parse('2026-12-21T13:00:00+07:00'), {
+      ...shape,
+      pendingToday: true,
+    });
+    expect(today.date).toBe('2026-12-21');
+    expect(today.final_out).toBeNull();
+    expect(today.first_out).not.toBeNull();
+    expect(friday.date).toBe('2026-12-18');
+  });
+
+  it('named days lose their first_out, and older days now and then do', () => {
+    const list = twodHistory(3, NOW, { ...shape, firstOutMissing: ['2026-12-17'] });
+    expect(list.find((d) => d.date === '2026-12-17')?.first_out).toBeNull();
+    expect(list.slice(0, 10).filter((d) => d.first_out === null)).toHaveLength(1);
+    const older = list.slice(20).filter((d) => d.first_out === null).length;
+    expect(older).toBeGreaterThan(list.length / 80);
+    expect(older).toBeLessThan(list.length / 20);
+    expect(list.every((d) => d.final_out !== null)).toBe(true);
+  });
+
+  it('named 3D draws come without a result key', () => {
+    const list = threedHistory(3, NOW, { ...shape, threedResultMissing: ['2026-12-01'] });
+    expect(list[1]).toEqual({ date: '2026-12-01' });
+  });
+});

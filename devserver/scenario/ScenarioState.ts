@@ -1,4 +1,6 @@
+import type { ThaiVariant } from '../legacy/thaiReply';
 import type { MarketStatus } from '../market/marketModel';
+import { defaultHistoryShape, type HistoryShape } from '../market/resultsHistory';
 
 export type FailureKind = 'status' | 'malformed' | 'empty' | 'wrong-types' | 'delay' | 'drop';
 
@@ -26,6 +28,8 @@ export class ScenarioState {
   failures: FailureRule[] = [];
   connectivityUp = true;
   adsFailLoads = false;
+  history: HistoryShape = defaultHistoryShape;
+  thai: ThaiVariant = 'realistic';
   readonly requestCounts = new Map<string, number>();
 
   constructor(private readonly baseClock: () => Date) {}
@@ -73,6 +77,8 @@ export class ScenarioState {
     this.failures = [];
     this.connectivityUp = true;
     this.adsFailLoads = false;
+    this.history = defaultHistoryShape;
+    this.thai = 'realistic';
     this.requestCounts.clear();
   }
 }

@@ -1,4 +1,7 @@
 import { MARKET_STATUSES, type MarketStatus } from '../market/marketModel';
+import { THAI_VARIANTS, type ThaiVariant } from '../legacy/thaiReply';
+import { parseDateKey } from '../market/bangkokClock';
+import type { HistoryShape } from '../market/resultsHistory';
 import type { FailureKind, FailureRule } from './ScenarioState';
 
 /** A control body that cannot be applied; answered with 400 and this message. */
@@ -84,4 +87,31 @@ export function parseFailureInput(input: unknown): FailureRule {
 
 export function parseFlag(input: unknown, key: string): boolean {
   return requiredBoolean(record(input), key);
+}
+
+function dateList(o: Record<string, unknown>, key: string): string[] {
+  const v = o[key];
+  if (v === undefined) return [];
+  if (!Array.isArray(v) || v.some((d) => typeof d !== 'string' || parseDateKey(d) === null)) {
+    throw new ScenarioInputError(`"${key}" must be a list of "yyyy-MM-dd" dates`);
+  }
+  return v as string[];
+}
+
+/** The history's shape; keys left out take their default. */
+export function parseHistoryInput(input: unknown): HistoryShape {
+  const o = record(input);
+  return {
+    days: optionalInteger(o, 'days', 1, 20_000),
+    pendingToday: o.pendingToday === undefined ? false : requiredBoolean(o, 'pendingToday'),
+    firstOutMissing: dateList(o, 'firstOutMissing'),
+    threedResultMissing: dateList(o, 'threedResultMissing'),
+  };
+}
+
+export function parseThaiInput(input: unknown): ThaiVariant {
+  const variant = record(input).variant;
+  const found = THAI_VARIANTS.find((v) => v === variant);
+  if (!found) throw new ScenarioInputError(`"variant" must be one of ${THAI_VARIANTS.join(', ')}`);
+  return found;
 }

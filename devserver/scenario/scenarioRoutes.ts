@@ -9,7 +9,9 @@ import {
   parseClockInput,
   parseFailureInput,
   parseFlag,
+  parseHistoryInput,
   parseMarketInput,
+  parseThaiInput,
 } from './scenarioInput';
 
 async function bodyOf(c: Context<DevEnv>): Promise<unknown> {
@@ -78,6 +80,18 @@ export function scenarioRoutes(scenario: ScenarioState, cloud: DevCloud): Hono<D
   dev.post('/ads', async (c) => {
     scenario.adsFailLoads = parseFlag(await bodyOf(c), 'failLoads');
     return c.json({ failLoads: scenario.adsFailLoads });
+  });
+
+  dev.get('/history', (c) => c.json(scenario.history));
+  dev.post('/history', async (c) => {
+    scenario.history = parseHistoryInput(await bodyOf(c));
+    return c.json(scenario.history);
+  });
+
+  dev.get('/thai', (c) => c.json({ variant: scenario.thai }));
+  dev.post('/thai', async (c) => {
+    scenario.thai = parseThaiInput(await bodyOf(c));
+    return c.json({ variant: scenario.thai });
   });
 
   dev.get('/requests', (c) => c.json({ counts: Object.fromEntries(scenario.requestCounts) }));

@@ -193,10 +193,42 @@ test('the list leaves 30 plus the banner height below the last card once the ban
   expect(padding).toBe(`${30 + bannerHeight}px`);
 });
 
-test('pressing an action whose screen does not exist yet changes nothing', async ({ page }) => {
+test('every action and menu entry of the dashboard opens its screen, and back returns', async ({
+  page,
+  request,
+}) => {
+  // Interstitials stay away, so each tap reaches its screen.
+  await control(request, 'ads', { failLoads: true });
   await openDashboard(page);
-  await page.getByRole('button', { name: '2D' }).click();
-  expect(await routeStack(page)).toEqual(['/home']);
+  const bar = page.locator('.quorrin-route[data-route="/home"]');
+  const actions: [() => Promise<void>, string][] = [
+    [() => bar.getByRole('button', { name: '\u1011\u102E' }).click(), '/lotteries'],
+    [() => bar.getByRole('button', { name: 'Chat' }).click(), '/chat'],
+    [() => bar.getByRole('button', { name: 'Tips' }).click(), '/tips'],
+    [() => bar.getByRole('button', { name: '2D' }).click(), '/twods'],
+    [() => bar.getByRole('button', { name: '3D' }).click(), '/threeds'],
+    [
+      async () => {
+        await bar.getByRole('button', { name: 'Menu' }).click();
+        await page.getByText('SET Holidays').click();
+      },
+      '/holidays',
+    ],
+    [
+      async () => {
+        await bar.getByRole('button', { name: 'Menu' }).click();
+        await page.getByText('Privacy Policy').click();
+      },
+      '/privacy-policy',
+    ],
+  ];
+  for (const [tap, route] of actions) {
+    await tap();
+    await waitForRoute(page, route);
+    expect(await routeStack(page)).toEqual(['/home', route]);
+    await page.locator('.quorrin-route:not([hidden])').getByRole('button', { name: 'Back' }).first().click();
+    await expect.poll(() => routeStack(page)).toEqual(['/home']);
+  }
   await expect(page.getByTestId('headline')).toBeVisible();
 });
 

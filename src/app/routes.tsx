@@ -1,5 +1,6 @@
 import { chatRoutes } from '../chat/routes';
 import { dashboardRoutes } from '../dashboard/routes';
+import { historyRoutes, lotteryRoutes } from '../history/routes';
 import { tipsRoutes } from '../tips/routes';
 import type { AppRoute, RouteContext } from '../navigation/AppRoute';
 import { routeNames, type RouteName } from '../navigation/routeNames';
@@ -18,8 +19,10 @@ function inTableOrder(routes: readonly AppRoute[]): readonly AppRoute[] {
 export const appRoutes = inTableOrder([
   entryRoute,
   ...dashboardRoutes,
+  ...lotteryRoutes,
   ...chatRoutes,
   ...tipsRoutes,
+  ...historyRoutes,
   privacyPolicyRoute,
 ]);
 

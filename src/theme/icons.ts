@@ -18,7 +18,10 @@ export const icons: readonly IconEntry[] = [
   { codePoint: 0xe13e, ligature: 'card_giftcard', glyph: 0xe8f6 },
   { codePoint: 0xe402, ligature: 'more_vert', glyph: 0xe5d4 },
   { codePoint: 0xe092, ligature: 'arrow_back', glyph: 0xe5c4 },
+  { codePoint: 0xe567, ligature: 'search', glyph: 0xe8b6 },
+  { codePoint: 0xe342, ligature: 'insert_drive_file', glyph: 0xe24d },
   { codePoint: 0xe09c, ligature: 'arrow_forward_ios', glyph: 0xe5e1 },
+  { codePoint: 0xe66a, ligature: 'timer', glyph: 0xe425 },
   { codePoint: 0xe571, ligature: 'send', glyph: 0xe163 },
 ];
 

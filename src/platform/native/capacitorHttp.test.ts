@@ -1,6 +1,6 @@
 import type { HttpOptions, HttpResponse as PluginResponse } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
-import { SocketError } from '../ports';
+import { HttpTimeoutError, SocketError } from '../ports';
 import { bodyFromPlugin, createCapacitorHttp } from './capacitorHttp';
 
 function text(bytes: Uint8Array): string {
@@ -12,6 +12,19 @@ function pluginAnswer(status: number, data: unknown, headers: Record<string, str
 }
 
 describe('createCapacitorHttp', () => {
+  it('answers a time-out once the limit on the whole exchange runs out', async () => {
+    vi.useFakeTimers();
+    try {
+      const get = vi.fn(() => new Promise<PluginResponse>(() => {}));
+      const answer = createCapacitorHttp({ get }).get('https://legacy.example/x', {}, { timeoutMs: 10_000 });
+      const settled = expect(answer).rejects.toBeInstanceOf(HttpTimeoutError);
+      await vi.advanceTimersByTimeAsync(10_000);
+      await settled;
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('asks the plugin for raw bytes with the headers unchanged', async () => {
     const get = vi.fn(async (_options: HttpOptions) =>
       pluginAnswer(200, btoa('[]'), { 'Content-Type': 'text/plain' }),

@@ -1,5 +1,5 @@
 import { CapacitorHttp, type HttpResponse as PluginResponse } from '@capacitor/core';
-import { SocketError, type HttpPort, type HttpResponse } from '../ports';
+import { HttpTimeoutError, SocketError, type HttpOptions, type HttpPort, type HttpResponse } from '../ports';
 
 /**
  * Java exception classes (the plugin's rejection `code`) that mean the socket failed.
@@ -70,12 +70,33 @@ export function bodyFromPlugin(response: PluginResponse): HttpResponse {
   };
 }
 
+/**
+ * The plugin has no cancel and only per-phase time-outs, so the limit on the whole exchange
+ * is kept here: when it runs out the caller is answered at once and the late reply is dropped.
+ */
+async function within<T>(request: Promise<T>, timeoutMs: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new HttpTimeoutError(timeoutMs)), timeoutMs);
+  });
+  try {
+    return await Promise.race([request, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export function createCapacitorHttp(plugin: Pick<typeof CapacitorHttp, 'get'> = CapacitorHttp): HttpPort {
   return {
-    async get(url: string, headers: Readonly<Record<string, string>>): Promise<HttpResponse> {
+    async get(
+      url: string,
+      headers: Readonly<Record<string, string>>,
+      options: HttpOptions = {},
+    ): Promise<HttpResponse> {
       let response: PluginResponse;
       try {
-        response = await plugin.get({ url, headers: { ...headers }, responseType: 'arraybuffer' });
+        const request = plugin.get({ url, headers: { ...headers }, responseType: 'arraybuffer' });
+        response = options.timeoutMs === undefined ? await request : await within(request, options.timeoutMs);
       } catch (error) {
         if (isPluginSocketFailure(error))
           throw new SocketError(error instanceof Error ? error.message : String(error));

@@ -8,6 +8,14 @@ export class SocketError extends Error {
   }
 }
 
+/** The limit of `HttpOptions.timeoutMs` ran out; the request has been given up. */
+export class HttpTimeoutError extends Error {
+  constructor(timeoutMs: number) {
+    super(`No complete reply within ${timeoutMs} ms`);
+    this.name = 'HttpTimeoutError';
+  }
+}
+
 export interface HostLookupPort {
   /** Resolves `host` to the raw bytes of its addresses; fails with `SocketError`. */
   lookup(host: string): Promise<Uint8Array[]>;
@@ -33,7 +41,15 @@ export interface HttpResponse {
   body: Uint8Array;
 }
 
+export interface HttpOptions {
+  /**
+   * A limit on the whole exchange, the reply's body included. When it runs out the request
+   * is cancelled and the call rejects with `HttpTimeoutError`.
+   */
+  timeoutMs?: number;
+}
+
 export interface HttpPort {
   /** GET `url` with `headers`. Socket-level failures reject with `SocketError`. */
-  get(url: string, headers: Readonly<Record<string, string>>): Promise<HttpResponse>;
+  get(url: string, headers: Readonly<Record<string, string>>, options?: HttpOptions): Promise<HttpResponse>;
 }

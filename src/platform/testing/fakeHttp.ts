@@ -1,8 +1,9 @@
-import { SocketError, type HttpPort, type HttpResponse } from '../ports';
+import { SocketError, type HttpOptions, type HttpPort, type HttpResponse } from '../ports';
 
 export interface RecordedRequest {
   url: string;
   headers: Readonly<Record<string, string>>;
+  options?: HttpOptions;
 }
 
 /** One programmed answer: a response, a failure to reject with, or a function of the request. */
@@ -41,8 +42,8 @@ export function createFakeHttp(...initial: FakeAnswer[]): FakeHttp {
     setFallback(answer) {
       fallback = answer;
     },
-    async get(url, headers) {
-      const request = { url, headers: { ...headers } };
+    async get(url, headers, options) {
+      const request: RecordedRequest = { url, headers: { ...headers }, ...(options ? { options } : {}) };
       requests.push(request);
       const answer = queue.shift() ?? fallback;
       if (answer === null) throw new Error(`fake http has no answer for ${url}`);

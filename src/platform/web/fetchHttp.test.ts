@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../data/ApiClient';
 import { CommunicationError } from '../../data/ApiError';
-import { SocketError } from '../ports';
+import { HttpTimeoutError, SocketError } from '../ports';
 import { createFetchHttp } from './fetchHttp';
 
 let server: Server;
@@ -17,6 +17,11 @@ beforeAll(async () => {
     if (req.url === '/burmese') {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.end(JSON.stringify({ content: 'မြန်မာ' }));
+    } else if (req.url === '/trickle') {
+      // The headers come at once, the body only after the limit.
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('[');
+      setTimeout(() => res.end(']'), 400);
     } else if (req.url?.startsWith('/dropped')) {
       // Promise more than is sent, then cut the connection mid-body.
       res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '1000' });
@@ -102,5 +107,26 @@ describe('ApiClient over fetch', () => {
   it('decodes UTF-8 Burmese text from a plain application/json answer', async () => {
     const client = new ApiClient(origin, 'token', createFetchHttp());
     await expect(client.get('burmese')).resolves.toEqual({ content: 'မြန်မာ' });
+  });
+
+  it('gives up an exchange whose body does not finish within the limit', async () => {
+    await expect(createFetchHttp().get(`${origin}/trickle`, {}, { timeoutMs: 150 })).rejects.toBeInstanceOf(
+      HttpTimeoutError,
+    );
+    await expect(createFetchHttp().get(`${origin}/trickle`, {}, { timeoutMs: 2000 })).resolves.toMatchObject({
+      status: 200,
+    });
+  });
+
+  it('cancels the request itself when the limit runs out', async () => {
+    let signal: AbortSignal | undefined;
+    const hanging = createFetchHttp((_url, init) => {
+      signal = init.signal ?? undefined;
+      return new Promise((_resolve, reject) =>
+        signal?.addEventListener('abort', () => reject(new TypeError('aborted'))),
+      );
+    });
+    await expect(hanging.get(`${origin}/x`, {}, { timeoutMs: 20 })).rejects.toBeInstanceOf(HttpTimeoutError);
+    expect(signal?.aborted).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { SocketError, type HttpPort, type HttpResponse } from '../ports';
+import { HttpTimeoutError, SocketError, type HttpOptions, type HttpPort, type HttpResponse } from '../ports';
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
@@ -9,26 +9,45 @@ function socketOr(error: unknown): unknown {
 
 export function createFetchHttp(fetchImpl: FetchLike = (input, init) => fetch(input, init)): HttpPort {
   return {
-    async get(url: string, headers: Readonly<Record<string, string>>): Promise<HttpResponse> {
-      let response: Response;
+    async get(
+      url: string,
+      headers: Readonly<Record<string, string>>,
+      options: HttpOptions = {},
+    ): Promise<HttpResponse> {
+      // One signal covers the request and the body, so a reply that trickles in is cut off too.
+      const limit = options.timeoutMs;
+      const abort = limit === undefined ? null : new AbortController();
+      const timer = abort && setTimeout(() => abort.abort(), limit);
+      const failure = (error: unknown): unknown =>
+        abort?.signal.aborted && limit !== undefined ? new HttpTimeoutError(limit) : socketOr(error);
       try {
-        // The HTTP cache lets only one request per address wait for an answer at a time, so a
-        // refresh would queue behind a slow earlier one; every answer here is live data anyway.
-        response = await fetchImpl(url, { method: 'GET', headers: { ...headers }, cache: 'no-store' });
-      } catch (error) {
-        throw socketOr(error);
+        let response: Response;
+        try {
+          // The HTTP cache lets only one request per address wait for an answer at a time, so a
+          // refresh would queue behind a slow earlier one; every answer here is live data anyway.
+          response = await fetchImpl(url, {
+            method: 'GET',
+            headers: { ...headers },
+            cache: 'no-store',
+            ...(abort ? { signal: abort.signal } : {}),
+          });
+        } catch (error) {
+          throw failure(error);
+        }
+        let body: ArrayBuffer;
+        try {
+          body = await response.arrayBuffer();
+        } catch (error) {
+          throw failure(error);
+        }
+        return {
+          status: response.status,
+          contentType: response.headers.get('content-type'),
+          body: new Uint8Array(body),
+        };
+      } finally {
+        if (timer !== null) clearTimeout(timer);
       }
-      let body: ArrayBuffer;
-      try {
-        body = await response.arrayBuffer();
-      } catch (error) {
-        throw socketOr(error);
-      }
-      return {
-        status: response.status,
-        contentType: response.headers.get('content-type'),
-        body: new Uint8Array(body),
-      };
     },
   };
 }

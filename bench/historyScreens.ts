@@ -1,0 +1,170 @@
+/**
+ * The history screens on a 5,000-day answer and the Thai search, in headless Chromium
+ * against the embedded backend: answer-to-first-cards time, the list's DOM size, frame
+ * times while scrolling at 4x CPU slowdown, main-thread long tasks while the answer is
+ * converted, and keystroke-to-filtered-list time. Run alone with `npx tsx bench/historyScreens.ts`.
+ */
+import { pathToFileURL } from 'node:url';
+import type { Page } from 'playwright-core';
+import { addPageScript, launchChromium, median, newPhoneContext, round, waitForDashboard } from './browser';
+import { ensureDevBuild, withBackend } from './embeddedBackend';
+
+const historyDays = 5_000;
+const cpuSlowdown = 4;
+const frameBudgetMs = 1000 / 60;
+
+/** Before any page script: long tasks, and the moment the first day card is in the page. */
+function watchPage(): void {
+  const holder = window as unknown as {
+    __longTasks: { start: number; duration: number }[];
+    __firstCardAt?: number;
+  };
+  holder.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      holder.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const observer = new MutationObserver(() => {
+    if (holder.__firstCardAt === undefined && document.querySelector('[data-testid="day-card"]')) {
+      holder.__firstCardAt = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { subtree: true, childList: true });
+}
+
+function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+/** Scrolls the list's scroller from top to bottom in `frames` equal steps, one per frame. */
+async function sweep(page: Page, frames: number, stepPx: number | null): Promise<number[]> {
+  return page.evaluate(
+    async ({ frames, stepPx }) => {
+      const content = document.querySelector('[data-route="/twods"] ion-content') as HTMLIonContentElement;
+      const scroller = await content.getScrollElement();
+      scroller.scrollTop = 0;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const step = stepPx ?? (scroller.scrollHeight - scroller.clientHeight) / frames;
+      const deltas: number[] = [];
+      let last = performance.now();
+      for (let i = 0; i < frames; i += 1) {
+        scroller.scrollTop += step;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        const now = performance.now();
+        deltas.push(now - last);
+        last = now;
+      }
+      return deltas;
+    },
+    { frames, stepPx },
+  );
+}
+
+export async function benchHistoryScreens(): Promise<Record<string, number | string>> {
+  await ensureDevBuild();
+  return withBackend(async (backend) => {
+    await backend.control('clock', { now: '2026-12-21T18:00:00+07:00' });
+    await backend.control('history', { days: historyDays });
+    // No interstitial over the screens being timed.
+    await backend.control('ads', { failLoads: true });
+    const browser = await launchChromium();
+    try {
+      const context = await newPhoneContext(browser);
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await addPageScript(page, watchPage, null);
+      await page.goto(`${backend.origin}/`);
+      await waitForDashboard(page);
+      await page.evaluate(() => window.__quorrin?.push('/twods'));
+      await page.waitForFunction(
+        () => (window as unknown as { __firstCardAt?: number }).__firstCardAt,
+        undefined,
+        {
+          timeout: 60_000,
+        },
+      );
+      await page.waitForTimeout(500);
+      const first = await page.evaluate(() => {
+        const holder = window as unknown as {
+          __firstCardAt: number;
+          __longTasks: { start: number; duration: number }[];
+        };
+        const answer = performance
+          .getEntriesByType('resource')
+          .filter((e): e is PerformanceResourceTiming => e.name.endsWith('/api/twods'))
+          .at(-1);
+        const from = answer?.responseEnd ?? Number.NaN;
+        const during = holder.__longTasks.filter(
+          (t) => t.start + t.duration >= from && t.start <= holder.__firstCardAt,
+        );
+        const list = document.querySelector('[data-testid="day-list"]');
+        return {
+          answerBytes: answer?.decodedBodySize ?? 0,
+          answerToCardsMs: holder.__firstCardAt - from,
+          tasksOver50: during.filter((t) => t.duration > 50).length,
+          longestOver50: Math.max(0, ...during.map((t) => t.duration)),
+          listNodes: list?.querySelectorAll('*').length ?? 0,
+          cardsInDom: list?.querySelectorAll('[data-testid="day-card"]').length ?? 0,
+        };
+      });
+
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+      const steady = await sweep(page, 300, 40);
+      const whole = await sweep(page, 600, null);
+      const nodesAtEnd = await page.evaluate(
+        () => document.querySelector('[data-testid="day-list"]')?.querySelectorAll('*').length ?? 0,
+      );
+      await page.evaluate(() => window.__quorrin?.replaceAll('/lotteries'));
+      await page.evaluate(() => window.__quorrin?.push('/thai-lottery'));
+      await page.waitForSelector('[data-testid="thai-tier"]');
+      const keystrokes = await page.evaluate(async () => {
+        const input = document.querySelector('[data-route="/thai-lottery"] input') as HTMLInputElement;
+        const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+        const toDom: number[] = [];
+        const toFrame: number[] = [];
+        for (const text of ['1', '12', '123', '1', '', '4', '45', '456', '', '0', '04', '']) {
+          const started = performance.now();
+          setValue?.call(input, text);
+          input.dispatchEvent(new Event('input', { bubbles: true }));
+          toDom.push(performance.now() - started);
+          await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+          toFrame.push(performance.now() - started);
+        }
+        return { toDom, toFrame, tiers: document.querySelectorAll('[data-testid="thai-tier"]').length };
+      });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
+
+      return {
+        days: historyDays,
+        answerKiB: round(first.answerBytes / 1024, 0),
+        answerToFirstCardsMs: round(first.answerToCardsMs),
+        longTasksOver50msWhileConverting: first.tasksOver50,
+        longestSuchTaskMs: round(first.longestOver50),
+        noTaskOver50ms: first.tasksOver50 === 0 ? 'ok' : 'FAIL',
+        listDomNodes: first.listNodes,
+        listDomNodesAtBottom: nodesAtEnd,
+        dayCardsInDom: first.cardsInDom,
+        steadyScroll4xMedianFrameMs: round(median(steady)),
+        steadyScroll4xP95FrameMs: round(percentile(steady, 95)),
+        sweepTopToBottom4xMedianFrameMs: round(median(whole)),
+        sweepTopToBottom4xP95FrameMs: round(percentile(whole, 95)),
+        scrollMedianUnder16ms: median(steady) < frameBudgetMs + 0.5 ? 'ok' : 'FAIL',
+        thaiKeystrokeToDom4xMedianMs: round(median(keystrokes.toDom), 2),
+        thaiKeystrokeToDom4xMaxMs: round(Math.max(...keystrokes.toDom), 2),
+        thaiKeystrokeToNextFrame4xMedianMs: round(median(keystrokes.toFrame)),
+        thaiSearchUnderOneFrame: median(keystrokes.toDom) < frameBudgetMs ? 'ok' : 'FAIL',
+      };
+    } finally {
+      await browser.close();
+    }
+  });
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  console.table(await benchHistoryScreens());
+}

@@ -1,0 +1,57 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { waitForRoute } from './support';
+
+/** The dashboard, with its first interstitial loaded, so that leaving it shows one. */
+export async function openDashboardReady(page: Page): Promise<void> {
+  await page.goto('/');
+  await waitForRoute(page, '/home');
+  await expect(page.getByTestId('headline')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => window.__quorrinAds?.loads ?? 0)).toBeGreaterThan(0);
+  // The placeholder SDK answers a load within about 100 ms.
+  await page.waitForTimeout(400);
+}
+
+export async function closeInterstitial(page: Page): Promise<void> {
+  const ad = page.getByTestId('placeholder-interstitial');
+  await expect(ad).toBeVisible();
+  await ad.getByRole('button', { name: 'Close' }).click();
+  await expect(ad).toHaveCount(0);
+}
+
+/** Taps a dashboard action and closes the interstitial that leaving the dashboard shows. */
+export async function openFromDashboard(page: Page, action: string, route: string): Promise<void> {
+  await openDashboardReady(page);
+  await page.getByRole('button', { name: action, exact: true }).click();
+  await waitForRoute(page, route);
+  await closeInterstitial(page);
+}
+
+export async function interstitialShows(page: Page): Promise<number> {
+  return page.evaluate(() => window.__quorrinAds?.shows ?? 0);
+}
+
+/** A finger pulling the visible content down, as far as the refresher needs. */
+export async function pullDown(page: Page, within: Locator): Promise<void> {
+  // A refresher still closing from the last pull does not start another.
+  await expect(page.locator('.quorrin-route:not([hidden]) ion-refresher.refresher-completing')).toHaveCount(
+    0,
+  );
+  await page.waitForTimeout(400);
+  const box = await within.boundingBox();
+  if (!box) throw new Error('nothing to pull');
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const client = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', ty: number) =>
+    client.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: ty, id: 1 }],
+    });
+  await touch('touchStart', y);
+  for (let step = 1; step <= 20; step += 1) {
+    await touch('touchMove', y + step * 15);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', y + 300);
+  await client.detach();
+}

@@ -1,0 +1,60 @@
+import { IonContent, IonPage } from '@ionic/react';
+import type { Holiday } from '../data/records';
+import { useObservable } from '../toolkit/useObservable';
+import { CentredProgress } from '../ui/CentredProgress';
+import { FailedState } from '../ui/FailedState';
+import { PullToRefresh } from '../ui/PullToRefresh';
+import { HistoryAppBar } from './HistoryAppBar';
+import type { ListController } from './ListController';
+import { useControllerLife } from './useControllerLife';
+import { useScrollElement } from './useScrollElement';
+import { VirtualList } from './VirtualList';
+import './history.css';
+
+export interface HolidaysScreenProps {
+  controller: ListController<Holiday>;
+  onBack: () => void;
+}
+
+function HolidayBox({ holiday }: { holiday: Holiday }) {
+  return (
+    <div className="holiday-box" data-testid="holiday">
+      <div className="holiday-box__date">{holiday.date}</div>
+      <div className="holiday-box__content">{holiday.content}</div>
+    </div>
+  );
+}
+
+/** "/holidays": the SET holidays, one rounded box each; no underline, no ad. */
+export function HolidaysScreen({ controller, onBack }: HolidaysScreenProps) {
+  useControllerLife(controller);
+  const holidays = useObservable(controller.list.state);
+  const { content, scrollElement } = useScrollElement();
+
+  let body;
+  if (holidays.kind === 'pending') body = <CentredProgress />;
+  else if (holidays.kind === 'failed') body = <FailedState />;
+  else {
+    const list = holidays.value;
+    body = (
+      <VirtualList
+        testId="holiday-list"
+        count={list.length}
+        scrollElement={scrollElement}
+        estimateSize={72}
+        bottomSpace={0}
+        renderItem={(index) => <HolidayBox holiday={list[index]} />}
+      />
+    );
+  }
+
+  return (
+    <IonPage className="holidays-screen">
+      <HistoryAppBar title="SET Holidays" onBack={onBack} underline={false} />
+      <IonContent ref={content} className="history-content">
+        <PullToRefresh onRefresh={() => controller.refresh()} />
+        {body}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,36 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { MaterialIcon } from '../theme/MaterialIcon';
+import { HistoryAppBar } from './HistoryAppBar';
+import './history.css';
+
+/** "ထီ": the same code points in Unicode and in Zawgyi, so it is never converted. */
+export const lotteriesTitle = '\u1011\u102E';
+export const thaiLotteryGlyph = 0xe342;
+export const forwardGlyph = 0xe09c;
+
+export interface LotteriesMenuScreenProps {
+  onBack: () => void;
+  openThaiLottery: () => void;
+}
+
+/** "/lotteries": a one-entry menu that opens the Thai lottery checker. */
+export function LotteriesMenuScreen({ onBack, openThaiLottery }: LotteriesMenuScreenProps) {
+  return (
+    <IonPage className="lotteries-menu-screen">
+      <HistoryAppBar title={lotteriesTitle} onBack={onBack} underline />
+      <IonContent className="history-content">
+        <div className="lotteries-menu">
+          <div className="lotteries-menu__card">
+            <button type="button" className="lotteries-menu__tile" onClick={openThaiLottery}>
+              <MaterialIcon codePoint={thaiLotteryGlyph} />
+              <span className="lotteries-menu__title">Thai Lottery</span>
+              <span className="mirror-in-rtl">
+                <MaterialIcon codePoint={forwardGlyph} />
+              </span>
+            </button>
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

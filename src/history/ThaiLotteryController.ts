@@ -1,0 +1,90 @@
+import type { ScreenBanner } from '../ads/ScreenBanner';
+import { devLog } from '../log/devLog';
+import type { HttpPort } from '../platform/ports';
+import { Controller } from '../toolkit/Controller';
+import { Observable } from '../toolkit/Observable';
+import { decodeThaiBody, matchingTiers, queryOf, readThaiDraw, type ThaiPrize } from './thaiPrizes';
+
+export const thaiLotteryPath = '/live2d/io-th-htee.php';
+/** The whole exchange, reply included, must be over by then. */
+export const thaiTimeoutMs = 10_000;
+
+export interface ThaiLotteryDeps {
+  http: HttpPort;
+  legacyBaseUrl: string;
+  banner: ScreenBanner;
+}
+
+/**
+ * The latest Thai government lottery prize list from the legacy endpoint, and the filter
+ * by ticket digits. A list once loaded is not fetched again while the screen lives.
+ */
+export class ThaiLotteryController extends Controller {
+  readonly drawDate = new Observable('');
+  /** Everything the reply listed; null until a reply has been read. */
+  readonly prizes = new Observable<readonly ThaiPrize[] | null>(null);
+  readonly shown = new Observable<readonly ThaiPrize[]>([]);
+  readonly failed = new Observable(false);
+  readonly query = new Observable('');
+  readonly bannerLoaded = new Observable(false);
+  readonly bannerCreated = new Observable(false);
+  private attempt = 0;
+
+  constructor(private readonly deps: ThaiLotteryDeps) {
+    super();
+  }
+
+  get banner() {
+    return this.deps.banner.banner;
+  }
+
+  override onInit(): void {
+    void this.fetch();
+  }
+
+  /** One frame after the first draw: the screen banner contract. */
+  override async onReady(): Promise<void> {
+    if (this.bannerLoaded.value) return;
+    await this.deps.banner.start(() => {
+      this.bannerLoaded.value = true;
+    });
+    if (!this.isClosed) this.bannerCreated.value = this.deps.banner.banner !== null;
+  }
+
+  override onClose(): void {
+    this.attempt += 1;
+    this.deps.banner.end();
+    this.bannerLoaded.value = false;
+    this.bannerCreated.value = false;
+  }
+
+  /** Sends the request; run at creation and by the failure view's retry button. */
+  async fetch(): Promise<void> {
+    const attempt = ++this.attempt;
+    this.failed.value = false;
+    try {
+      const response = await this.deps.http.get(
+        this.deps.legacyBaseUrl + thaiLotteryPath,
+        { Accept: 'application/json' },
+        { timeoutMs: thaiTimeoutMs },
+      );
+      if (attempt !== this.attempt) return;
+      if (response.status !== 200) throw new Error(`The Thai lottery endpoint answered ${response.status}`);
+      const draw = readThaiDraw(decodeThaiBody(response.body, response.contentType));
+      this.drawDate.value = draw.drawDate;
+      this.prizes.value = draw.prizes;
+      if (draw.prizes.length > 0) this.shown.value = matchingTiers(draw.prizes, this.query.value);
+    } catch (error) {
+      if (attempt !== this.attempt) return;
+      devLog.error(error);
+      this.failed.value = true;
+    }
+  }
+
+  /** The search field changed. */
+  search(text: string): void {
+    const query = queryOf(text);
+    this.query.value = query;
+    this.shown.value = matchingTiers(this.prizes.value ?? [], query);
+  }
+}

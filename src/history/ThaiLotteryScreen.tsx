@@ -1,0 +1,139 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { memo } from 'react';
+import type { TextMeasurePort } from '../platform/ports';
+import { MaterialIcon } from '../theme/MaterialIcon';
+import { useObservable } from '../toolkit/useObservable';
+import { AppBarUnderline } from '../ui/AppBarUnderline';
+import { backGlyph } from '../ui/BackAppBar';
+import { BannerArea } from '../ui/BannerArea';
+import { CardFrame } from '../ui/CardFrame';
+import { CentredProgress } from '../ui/CentredProgress';
+import type { ThaiLotteryController } from './ThaiLotteryController';
+import { shownNumbers, type ThaiPrize } from './thaiPrizes';
+import { TitleStrip } from './TitleStrip';
+import { useBurmeseLabels } from '../ui/useBurmeseLabels';
+import { useControllerLife } from './useControllerLife';
+import './history.css';
+
+export const thaiLabels = [
+  '\u1011\u102E\u1015\u1031\u102B\u1000\u103A\u1005\u1009\u103A\u1019\u101B\u103E\u102D\u101E\u1031\u1038\u1015\u102B',
+  '\u1011\u102D\u102F\u1004\u103A\u1038\u1011\u102E',
+  '\u1014\u1036\u1015\u102B\u1010\u103A\u101B\u103E\u102C\u101B\u1014\u103A',
+] as const;
+export const refreshGlyph = 0xe514;
+export const searchGlyph = 0xe567;
+export const emptyGlyph = 0xe66a;
+const listBottomSpace = 30;
+
+export interface ThaiLotteryScreenProps {
+  controller: ThaiLotteryController;
+  textMeasure: TextMeasurePort;
+  onBack: () => void;
+}
+
+const TierEntry = memo(function TierEntry({ prize, query }: { prize: ThaiPrize; query: string }) {
+  return (
+    <CardFrame padding={10}>
+      <div className="thai-tier" data-testid="thai-tier">
+        <div className="thai-tier__price">{prize.price}</div>
+        <hr className="thai-tier__divider" />
+        {shownNumbers(prize, query).map((number, index) => (
+          <div key={index} className="thai-tier__number" data-testid="thai-number">
+            {number}
+          </div>
+        ))}
+      </div>
+    </CardFrame>
+  );
+});
+
+function TierList({ controller, bottomSpace }: { controller: ThaiLotteryController; bottomSpace: number }) {
+  const shown = useObservable(controller.shown);
+  const query = useObservable(controller.query);
+  return (
+    <div data-testid="thai-tiers" style={{ paddingBottom: bottomSpace }}>
+      {shown.map((prize, index) => (
+        <TierEntry key={index} prize={prize} query={query} />
+      ))}
+    </div>
+  );
+}
+
+/** "/thai-lottery": the latest Thai draw's prizes, filtered by the digits typed. */
+export function ThaiLotteryScreen({ controller, textMeasure, onBack }: ThaiLotteryScreenProps) {
+  useControllerLife(controller);
+  const [emptyLabel, titleLabel, searchHint] = useBurmeseLabels(textMeasure, thaiLabels);
+  const failed = useObservable(controller.failed);
+  const prizes = useObservable(controller.prizes);
+  const drawDate = useObservable(controller.drawDate);
+  useObservable(controller.bannerCreated);
+  const banner = controller.banner;
+  const bottomSpace = listBottomSpace + (banner ? banner.size.height : 0);
+
+  let body;
+  if (failed) {
+    body = (
+      <div className="thai-centre" role="alert">
+        <p>Something went wrong!</p>
+        <button
+          type="button"
+          className="thai-retry"
+          aria-label="Retry"
+          onClick={() => void controller.fetch()}
+        >
+          <MaterialIcon codePoint={refreshGlyph} size={32} />
+        </button>
+      </div>
+    );
+  } else if (prizes === null) {
+    body = (
+      <div className="thai-centre">
+        <CentredProgress />
+      </div>
+    );
+  } else if (prizes.length > 0) {
+    body = (
+      <div className="thai-body">
+        <TitleStrip text={`${drawDate} ${titleLabel}`} />
+        <label className="thai-search">
+          <MaterialIcon codePoint={searchGlyph} />
+          <input
+            type="text"
+            inputMode="numeric"
+            placeholder={searchHint}
+            aria-label={searchHint}
+            onChange={(event) => controller.search(event.target.value)}
+          />
+        </label>
+        <TierList controller={controller} bottomSpace={bottomSpace} />
+      </div>
+    );
+  } else {
+    body = (
+      <div className="thai-centre thai-empty" data-testid="thai-empty">
+        <MaterialIcon codePoint={emptyGlyph} />
+        <span>{emptyLabel}</span>
+      </div>
+    );
+  }
+
+  return (
+    <IonPage className="thai-lottery-screen">
+      <IonContent className="history-content">
+        <div className="thai-screen">
+          <header className="thai-header">
+            <div className="thai-header__bar">
+              <button type="button" className="thai-header__back" aria-label="Back" onClick={onBack}>
+                <MaterialIcon codePoint={backGlyph} />
+              </button>
+              <span className="thai-header__title">Thai Lottery</span>
+            </div>
+            <AppBarUnderline />
+          </header>
+          {body}
+        </div>
+        <BannerArea loaded={controller.bannerLoaded} banner={() => controller.banner} />
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,98 @@
+import { IonContent, IonPage } from '@ionic/react';
+import type { BannerAdHolder } from '../ads/BannerAdHolder';
+import type { ThreeDResult } from '../data/records';
+import { highlightStyle } from '../theme/highlightStyle';
+import type { Registry } from '../toolkit/Registry';
+import { useObservable } from '../toolkit/useObservable';
+import { BannerArea } from '../ui/BannerArea';
+import { CardFrame } from '../ui/CardFrame';
+import { CentredProgress } from '../ui/CentredProgress';
+import { FailedState } from '../ui/FailedState';
+import { PullToRefresh } from '../ui/PullToRefresh';
+import { HistoryAppBar } from './HistoryAppBar';
+import type { ListController } from './ListController';
+import { useControllerLife } from './useControllerLife';
+import { useScrollElement } from './useScrollElement';
+import { useSharedBannerHolder } from './useSharedBannerHolder';
+import { VirtualList } from './VirtualList';
+import './history.css';
+
+const listBottomSpace = 30;
+/** Entries are separated by this gap; the last has none below it. */
+const entryGap = 10;
+
+export interface ThreeDHistoryScreenProps {
+  controller: ListController<ThreeDResult>;
+  holder: BannerAdHolder;
+  registry: Registry;
+  margin: () => number;
+  onBack: () => void;
+}
+
+function ThreeDEntry({ draw, last }: { draw: ThreeDResult; last: boolean }) {
+  return (
+    <div style={{ paddingBottom: last ? 0 : entryGap }} data-testid="threed-entry">
+      <CardFrame padding={12}>
+        <div className="threed-entry">
+          <span className="threed-entry__column">
+            <span className="small-heading">Date</span>
+            <span className="threed-entry__value">{draw.date}</span>
+          </span>
+          <span className="threed-entry__column">
+            <span className="small-heading">3D</span>
+            <span className="threed-entry__value" data-testid="threed-result" style={highlightStyle}>
+              {draw.result}
+            </span>
+          </span>
+        </div>
+      </CardFrame>
+    </div>
+  );
+}
+
+/** "/threeds": every 3D draw, newest first. */
+export function ThreeDHistoryScreen({
+  controller,
+  holder: own,
+  registry,
+  margin,
+  onBack,
+}: ThreeDHistoryScreenProps) {
+  useControllerLife(controller);
+  const holder = useSharedBannerHolder(registry, own);
+  const draws = useObservable(controller.list.state);
+  useObservable(holder.loaded);
+  const { content, scrollElement } = useScrollElement();
+  const banner = holder.banner;
+  const pageMargin = margin();
+
+  let body;
+  if (draws.kind === 'pending') body = <CentredProgress />;
+  else if (draws.kind === 'failed') body = <FailedState />;
+  else {
+    const list = draws.value;
+    body = (
+      <div style={{ paddingLeft: pageMargin, paddingRight: pageMargin }}>
+        <VirtualList
+          testId="threed-list"
+          count={list.length}
+          scrollElement={scrollElement}
+          estimateSize={100}
+          bottomSpace={listBottomSpace + (banner ? banner.size.height : 0)}
+          renderItem={(index) => <ThreeDEntry draw={list[index]} last={index === list.length - 1} />}
+        />
+      </div>
+    );
+  }
+
+  return (
+    <IonPage className="threed-history-screen">
+      <HistoryAppBar title="3D results" onBack={onBack} underline />
+      <IonContent ref={content} className="history-content">
+        <PullToRefresh onRefresh={() => controller.refresh()} />
+        {body}
+        <BannerArea loaded={holder.loaded} banner={() => holder.banner} />
+      </IonContent>
+    </IonPage>
+  );
+}

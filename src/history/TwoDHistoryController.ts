@@ -1,0 +1,158 @@
+import type { ScreenBanner } from '../ads/ScreenBanner';
+import { ApiError, NotFoundError } from '../data/ApiError';
+import type { DailyResult } from '../data/records';
+import { devLog } from '../log/devLog';
+import type { BannerAdRef, ToastPort } from '../platform/ports';
+import { Controller } from '../toolkit/Controller';
+import { Observable } from '../toolkit/Observable';
+import {
+  formatDateKey,
+  parseCalendarDate,
+  pickerRangeFor,
+  type CalendarDate,
+  type PickerRange,
+} from './calendarDate';
+import { LatestFetch } from './fetchState';
+
+export interface TwoDSource {
+  fetchAll(): Promise<DailyResult[]>;
+  fetchByDate(dateKey: string): Promise<DailyResult>;
+}
+
+export interface TwoDHistoryDeps {
+  service: TwoDSource;
+  banner: ScreenBanner;
+  toast: Pick<ToastPort, 'show'>;
+}
+
+export const noRecordNotice = 'No result for that day';
+
+/** What the floating notice says when a date look-up fails. */
+export function lookUpFailureText(error: unknown): string {
+  if (error instanceof NotFoundError) return noRecordNotice;
+  if (error instanceof ApiError) return error.prefix.replace(/:\s*$/, '');
+  return 'The reply could not be read';
+}
+
+/**
+ * The 2D history: the whole list in one fetch, and a look-up of a single day by date.
+ * The picker's range follows the newest day whenever the list's first entry is built.
+ */
+export class TwoDHistoryController extends Controller {
+  readonly history = new LatestFetch<DailyResult[]>();
+  readonly dateMode = new Observable(false);
+  readonly dateResult = new Observable<DailyResult | null>(null);
+  /** The range the picker opens with while it is open; null while it is closed. */
+  readonly openPicker = new Observable<PickerRange | null>(null);
+  /** Whether the date action does anything: only once the newest day's date was read. */
+  readonly pickerReady = new Observable(false);
+  /** True once the banner has loaded; its slot is shown only then. */
+  readonly bannerLoaded = new Observable(false);
+  /** True while a banner object exists, loaded or not: the list leaves room for it. */
+  readonly bannerCreated = new Observable(false);
+
+  private pickerInitialDate: CalendarDate | null = null;
+  private pickerFirstDate: CalendarDate = { year: 1901, month: 1, day: 1 };
+  private pickerLastDate: CalendarDate = { year: 2100, month: 1, day: 1 };
+  private lastBadNewest: string | null = null;
+
+  constructor(private readonly deps: TwoDHistoryDeps) {
+    super();
+  }
+
+  get banner(): BannerAdRef | null {
+    return this.deps.banner.banner;
+  }
+
+  override onInit(): void {
+    this.refresh();
+    void this.loadBanner();
+  }
+
+  override onClose(): void {
+    this.history.close();
+    this.openPicker.value = null;
+    this.deps.banner.end();
+    this.bannerLoaded.value = false;
+    this.bannerCreated.value = false;
+  }
+
+  /** Starts a new fetch of the whole list and returns at once. */
+  refresh(): void {
+    this.setPickerReady(null);
+    this.history.start(() => this.deps.service.fetchAll());
+  }
+
+  async loadBanner(): Promise<void> {
+    if (this.bannerLoaded.value) return;
+    await this.deps.banner.start(() => {
+      this.bannerLoaded.value = true;
+    });
+    if (!this.isClosed) this.bannerCreated.value = this.deps.banner.banner !== null;
+  }
+
+  /** The list's first entry (the newest day) was built: the picker ranges up to its date. */
+  newestBuilt(date: string): void {
+    const newest = parseCalendarDate(date);
+    if (newest === null) {
+      if (this.lastBadNewest !== date) {
+        devLog.error(`The newest day's date "${date}" is not a calendar date; the date look-up is off.`);
+      }
+      this.lastBadNewest = date;
+      this.setPickerReady(null);
+      return;
+    }
+    this.lastBadNewest = null;
+    const range = pickerRangeFor(newest);
+    this.pickerFirstDate = range.first;
+    this.pickerLastDate = range.last;
+    this.setPickerReady(range.initial);
+  }
+
+  /** The date action: opens the picker, unless no newest day has been read. */
+  pickDate(): void {
+    const initial = this.pickerInitialDate;
+    if (initial === null || this.isClosed) return;
+    this.openPicker.value = { initial, first: this.pickerFirstDate, last: this.pickerLastDate };
+  }
+
+  /** The picker closed: with the chosen day, or with null when cancelled. */
+  async datePicked(date: CalendarDate | null): Promise<void> {
+    this.openPicker.value = null;
+    if (date === null) {
+      this.dateResult.value = null;
+      this.dateMode.value = false;
+      return;
+    }
+    this.pickerInitialDate = date;
+    const dateKey = formatDateKey(date);
+    devLog.info(dateKey);
+    let day: DailyResult;
+    try {
+      day = await this.deps.service.fetchByDate(dateKey);
+    } catch (error) {
+      devLog.error(error);
+      if (!this.isClosed) this.deps.toast.show(noticeOptions(lookUpFailureText(error)));
+      return;
+    }
+    if (this.isClosed) return;
+    this.dateResult.value = day;
+    this.dateMode.value = true;
+  }
+
+  private setPickerReady(initial: CalendarDate | null): void {
+    this.pickerInitialDate = initial;
+    this.pickerReady.value = initial !== null;
+  }
+}
+
+function noticeOptions(message: string) {
+  return {
+    message,
+    long: false,
+    position: 'bottom',
+    background: '#323232',
+    color: '#ffffff',
+    fontSize: 14,
+  } as const;
+}

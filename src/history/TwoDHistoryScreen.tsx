@@ -1,0 +1,120 @@
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { useCallback } from 'react';
+import type { DailyResult } from '../data/records';
+import { MaterialIcon } from '../theme/MaterialIcon';
+import { useObservable } from '../toolkit/useObservable';
+import { BannerArea } from '../ui/BannerArea';
+import { CentredProgress } from '../ui/CentredProgress';
+import { FailedState } from '../ui/FailedState';
+import { PullToRefresh } from '../ui/PullToRefresh';
+import { DatePickerModal } from './DatePickerModal';
+import { DayCard } from './DayCard';
+import { HistoryAppBar } from './HistoryAppBar';
+import type { TwoDHistoryController } from './TwoDHistoryController';
+import { useControllerLife } from './useControllerLife';
+import { useScrollElement } from './useScrollElement';
+import { VirtualList } from './VirtualList';
+import './history.css';
+
+export const searchGlyph = 0xe567;
+export const listBottomSpace = 30;
+/** A day card's usual height, the list's first guess before each card is measured. */
+const dayCardEstimate = 430;
+
+export interface TwoDHistoryScreenProps {
+  controller: TwoDHistoryController;
+  /** The page's left and right margin at the current width. */
+  margin: () => number;
+  onBack: () => void;
+}
+
+function DayList({
+  days,
+  controller,
+  scrollElement,
+  margin,
+  bottomSpace,
+}: {
+  days: readonly DailyResult[];
+  controller: TwoDHistoryController;
+  scrollElement: HTMLElement | null;
+  margin: number;
+  bottomSpace: number;
+}) {
+  const onBuilt = useCallback(
+    (index: number) => {
+      if (index === 0) controller.newestBuilt(days[0].date);
+    },
+    [controller, days],
+  );
+  return (
+    <VirtualList
+      testId="day-list"
+      count={days.length}
+      scrollElement={scrollElement}
+      estimateSize={dayCardEstimate}
+      bottomSpace={bottomSpace}
+      renderItem={(index) => <DayCard day={days[index]} margin={margin} />}
+      onItemBuilt={onBuilt}
+    />
+  );
+}
+
+/** "/twods": every day's results, newest first, and a look-up of one day by date. */
+export function TwoDHistoryScreen({ controller, margin, onBack }: TwoDHistoryScreenProps) {
+  useControllerLife(controller);
+  const history = useObservable(controller.history.state);
+  const dateMode = useObservable(controller.dateMode);
+  const dateResult = useObservable(controller.dateResult);
+  const picker = useObservable(controller.openPicker);
+  const pickerReady = useObservable(controller.pickerReady);
+  useObservable(controller.bannerCreated);
+  const { content, scrollElement } = useScrollElement();
+  const banner = controller.banner;
+  const bottomSpace = listBottomSpace + (banner ? banner.size.height : 0);
+  const pageMargin = margin();
+
+  let body;
+  if (dateMode) {
+    body = dateResult && <DayCard day={dateResult} margin={pageMargin} />;
+  } else if (history.kind === 'pending') {
+    body = <CentredProgress />;
+  } else if (history.kind === 'failed') {
+    body = <FailedState />;
+  } else {
+    body = (
+      <DayList
+        days={history.value}
+        controller={controller}
+        scrollElement={scrollElement}
+        margin={pageMargin}
+        bottomSpace={bottomSpace}
+      />
+    );
+  }
+
+  return (
+    <IonPage className="twod-history-screen">
+      <HistoryAppBar
+        title="2D results"
+        onBack={onBack}
+        underline
+        actions={
+          <IonButton
+            aria-label="Look up a day"
+            data-ready={pickerReady ? 'true' : 'false'}
+            onClick={() => controller.pickDate()}
+          >
+            <MaterialIcon codePoint={searchGlyph} />
+          </IonButton>
+        }
+      />
+      <IonContent ref={content} className="history-content">
+        {!dateMode && <PullToRefresh onRefresh={() => controller.refresh()} />}
+        {body}
+        <BannerArea loaded={controller.bannerLoaded} banner={() => controller.banner} />
+      </IonContent>
+      <DatePickerModal range={picker} onClose={(date) => void controller.datePicked(date)} />
+    </IonPage>
+  );
+}

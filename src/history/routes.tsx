@@ -1,0 +1,122 @@
+import { AdManager } from '../ads/AdManager';
+import { BannerAdHolder } from '../ads/BannerAdHolder';
+import { ScreenBanner } from '../ads/ScreenBanner';
+import { ApiClient } from '../data/ApiClient';
+import { HolidayService } from '../data/HolidayService';
+import type { Holiday, ThreeDResult } from '../data/records';
+import { ThreeDService } from '../data/ThreeDService';
+import { TwoDService } from '../data/TwoDService';
+import type { AppRoute, RouteContext } from '../navigation/AppRoute';
+import type { Controller } from '../toolkit/Controller';
+import { CentredProgress } from '../ui/CentredProgress';
+import { pageMargin } from '../ui/pageMargin';
+import { lazy, Suspense, type ComponentType, type JSX } from 'react';
+import { ListController } from './ListController';
+import { ThaiLotteryController } from './ThaiLotteryController';
+import { TwoDHistoryController } from './TwoDHistoryController';
+
+const screens = () => import('./screens');
+
+/** A screen from the feature's chunk; the progress indicator shows while it loads. */
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Lazy = lazy(async () => ({ default: await load() }));
+  return function LoadedScreen(props: P) {
+    return (
+      <Suspense fallback={<CentredProgress />}>
+        <Lazy {...(props as P & JSX.IntrinsicAttributes)} />
+      </Suspense>
+    );
+  };
+}
+
+const HolidaysScreen = lazyScreen(async () => (await screens()).HolidaysScreen);
+const LotteriesMenuScreen = lazyScreen(async () => (await screens()).LotteriesMenuScreen);
+const ThaiLotteryScreen = lazyScreen(async () => (await screens()).ThaiLotteryScreen);
+const ThreeDHistoryScreen = lazyScreen(async () => (await screens()).ThreeDHistoryScreen);
+const TwoDHistoryScreen = lazyScreen(async () => (await screens()).TwoDHistoryScreen);
+
+/** The screen's own controller starts as the screen is made; the screen closes it. */
+function started<C extends Controller>(controller: C): C {
+  controller.onInit();
+  return controller;
+}
+
+const marginOf = (context: RouteContext) => () => pageMargin(context.platform.device.screenWidth());
+const back = (context: RouteContext) => () => context.navigator.back();
+
+/** "/lotteries" and "/thai-lottery", which come early in the route table. */
+export const lotteryRoutes: readonly AppRoute[] = [
+  {
+    name: '/lotteries',
+    build: (context) => (
+      <LotteriesMenuScreen
+        onBack={back(context)}
+        openThaiLottery={() => context.navigator.push('/thai-lottery')}
+      />
+    ),
+  },
+  {
+    name: '/thai-lottery',
+    build: (context) => {
+      const { platform, config, registry } = context;
+      const controller = started(
+        new ThaiLotteryController({
+          http: platform.http,
+          legacyBaseUrl: config.legacyBaseUrl,
+          banner: ScreenBanner.adaptive(registry.find(AdManager)),
+        }),
+      );
+      return (
+        <ThaiLotteryScreen
+          controller={controller}
+          textMeasure={platform.textMeasure}
+          onBack={back(context)}
+        />
+      );
+    },
+  },
+];
+
+/** "/twods", "/threeds" and "/holidays". */
+export const historyRoutes: readonly AppRoute[] = [
+  {
+    name: '/twods',
+    build: (context) => {
+      const { platform, registry } = context;
+      const controller = started(
+        new TwoDHistoryController({
+          service: new TwoDService(() => registry.find(ApiClient), platform.worker),
+          banner: ScreenBanner.adaptive(registry.find(AdManager)),
+          toast: platform.toast,
+        }),
+      );
+      return <TwoDHistoryScreen controller={controller} margin={marginOf(context)} onBack={back(context)} />;
+    },
+  },
+  {
+    name: '/threeds',
+    build: (context) => {
+      const { platform, registry } = context;
+      const service = new ThreeDService(() => registry.find(ApiClient), platform.worker);
+      const controller = started(new ListController<ThreeDResult>(() => service.fetchAll()));
+      return (
+        <ThreeDHistoryScreen
+          controller={controller}
+          holder={new BannerAdHolder(registry.find(AdManager))}
+          registry={registry}
+          margin={marginOf(context)}
+          onBack={back(context)}
+        />
+      );
+    },
+  },
+  {
+    name: '/holidays',
+    build: (context) => {
+      const { platform, registry } = context;
+      const service = new HolidayService(() => registry.find(ApiClient), platform.worker);
+      const controller = started(new ListController<Holiday>(() => service.fetchAll()));
+      return <HolidaysScreen controller={controller} onBack={back(context)} />;
+    },
+  },
+];

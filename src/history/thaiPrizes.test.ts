@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest';
+import {
+  MalformedReplyError,
+  decodeThaiBody,
+  matchingTiers,
+  queryOf,
+  readThaiDraw,
+  shownNumbers,
+  thaiCharset,
+  type ThaiPrize,
+} from './thaiPrizes';
+
+const bytes = (...values: number[]) => new Uint8Array(values);
+
+describe('the charset the Thai reply is read in', () => {
+  it.each([
+    ['application/json; charset=UTF-8', 'utf-8'],
+    ['application/json; charset="utf8"', 'utf-8'],
+    ['application/json; charset=ISO-8859-1', 'iso-8859-1'],
+    ['text/plain; charset=latin1', 'iso-8859-1'],
+    ['application/json; charset=US-ASCII', 'us-ascii'],
+    ['application/json; charset=ascii', 'us-ascii'],
+    // None named, or one not among the three: ISO-8859-1, even for JSON.
+    ['application/json', 'iso-8859-1'],
+    [null, 'iso-8859-1'],
+    ['application/json; charset=windows-874', 'iso-8859-1'],
+    ['application/json; charset=utf-16', 'iso-8859-1'],
+  ])('%s → %s', (contentType, charset) => {
+    expect(thaiCharset(contentType)).toBe(charset);
+  });
+});
+
+describe('decoding the Thai reply', () => {
+  it.each([
+    ['UTF-8 text', bytes(0xe0, 0xb8, 0xbf), 'application/json; charset=utf-8', '\u0E3F'],
+    [
+      'ISO-8859-1 bytes by their code',
+      bytes(0xb7, 0x80, 0xff),
+      'application/json; charset=iso-8859-1',
+      '\u00B7\u0080\u00FF',
+    ],
+    ['UTF-8 bytes without a charset, as ISO-8859-1', bytes(0xc3, 0xa9), 'application/json', '\u00C3\u00A9'],
+    ['US-ASCII', bytes(0x7b, 0x7d), 'application/json; charset=us-ascii', '{}'],
+  ])('reads %s', (_name, body, contentType, text) => {
+    expect(decodeThaiBody(body, contentType)).toBe(text);
+  });
+
+  it.each([
+    ['a byte UTF-8 never uses', bytes(0x7b, 0xff, 0x7d), 'application/json; charset=utf-8'],
+    ['a cut-off UTF-8 sequence', bytes(0xe0, 0xb8), 'application/json; charset=UTF-8'],
+    ['a byte above 0x7F in US-ASCII', bytes(0x7b, 0xb7, 0x7d), 'application/json; charset=US-ASCII'],
+  ])('refuses %s as malformed', (_name, body, contentType) => {
+    expect(() => decodeThaiBody(body, contentType)).toThrow(MalformedReplyError);
+  });
+});
+
+describe('reading the Thai draw', () => {
+  it('keeps the tiers and numbers exactly as sent, in order', () => {
+    const text = JSON.stringify({
+      date: '16 December 2026',
+      data: [
+        { price: 'First Prize', number: ['012345'] },
+        { price: 'Last two digits', number: ['07', ' 7'] },
+      ],
+    });
+    expect(readThaiDraw(text)).toEqual({
+      drawDate: '16 December 2026',
+      prizes: [
+        { price: 'First Prize', numbers: ['012345'] },
+        { price: 'Last two digits', numbers: ['07', ' 7'] },
+      ],
+    });
+  });
+
+  it.each([
+    ['null members', { date: null, data: [{ price: null, number: null }] }, '', [{ price: '', numbers: [] }]],
+    ['missing members', { data: [{}] }, '', [{ price: '', numbers: [] }]],
+    ['null data', { date: 'd', data: null }, 'd', []],
+    ['missing data', { date: 'd' }, 'd', []],
+  ])('reads %s as empty', (_name, body, drawDate, prizes) => {
+    expect(readThaiDraw(JSON.stringify(body))).toEqual({ drawDate, prizes });
+  });
+
+  it.each([
+    ['a body that is not JSON', '{"date": "x'],
+    ['a body that is an array', '[]'],
+    ['a body that is null', 'null'],
+    ['a date that is a number', '{"date": 1}'],
+    ['data that is an object', '{"data": {}}'],
+    ['a tier that is a text', '{"data": ["First"]}'],
+    ['a price that is a number', '{"data": [{"price": 6000000}]}'],
+    ['numbers that are one text', '{"data": [{"number": "123456"}]}'],
+    ['a number that is a number', '{"data": [{"number": [123456]}]}'],
+  ])('refuses %s', (_name, text) => {
+    expect(() => readThaiDraw(text)).toThrow(MalformedReplyError);
+  });
+});
+
+describe('the ticket search', () => {
+  const prizes: ThaiPrize[] = [
+    { price: 'A', numbers: ['104', '521'] },
+    { price: 'B', numbers: ['04'] },
+    { price: 'C', numbers: ['104521'] },
+  ];
+
+  it.each([
+    ['04', ['A', 'B', 'C'], [['104'], ['04'], ['104521']]],
+    ['52', ['A', 'C'], [['521'], ['104521']]],
+    ['5 2', ['A', 'C'], [['521'], ['104521']]],
+    [' \t', ['A', 'B', 'C'], [['104', '521'], ['04'], ['104521']]],
+    ['', ['A', 'B', 'C'], [['104', '521'], ['04'], ['104521']]],
+    ['104521', ['C'], [['104521']]],
+    ['999', [], []],
+  ])('"%s" lists tiers %j with numbers %j', (typed, tiers, numbers) => {
+    const query = queryOf(typed);
+    const shown = matchingTiers(prizes, query);
+    expect(shown.map((p) => p.price)).toEqual(tiers);
+    expect(shown.map((p) => shownNumbers(p, query))).toEqual(numbers);
+  });
+
+  it('gives a copy of the tiers, not the list itself, for an empty query', () => {
+    expect(matchingTiers(prizes, '')).not.toBe(prizes);
+  });
+});

@@ -1,0 +1,17 @@
+import { useEffect, useRef, useState } from 'react';
+
+/** Ionic's content element and, once it is ready, the element inside it that scrolls. */
+export function useScrollElement() {
+  const content = useRef<HTMLIonContentElement>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    let live = true;
+    void content.current?.getScrollElement().then((element) => {
+      if (live) setScrollElement(element);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return { content, scrollElement };
+}
