@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { markStartup } from '../log/startupMarks';
 import { PlatformKey } from '../toolkit/platformKey';
 import type { AppNavigator } from '../navigation/appNavigator';
 import type { Registry } from '../toolkit/Registry';
@@ -26,6 +27,7 @@ export function DashboardScreen({ registry, navigator }: DashboardScreenProps) {
   const [platform] = useState(() => registry.find(PlatformKey));
   const bannerLoaded = useObservable(dashboard.bannerLoaded);
 
+  useLayoutEffect(() => markStartup('dashboard-dom'), []);
   useEffect(() => dashboard.scheduleReady(), [dashboard]);
 
   const banner = bannerLoaded ? dashboard.banner : null;
