@@ -65,10 +65,46 @@ const ionicComponentsArePure: Plugin = {
   },
 };
 
+/**
+ * @ionic/react builds some wrappers at module load without a pure mark (the nav, router
+ * outlet, tab bar, icon and page wrappers, and its React class components, whose
+ * `extends React.Component` reads as a side effect), which keeps Ionic components the app
+ * never draws (tabs, tab bar, nav, back button, router outlet, icon) in the first chunk.
+ * Marking them pure lets the bundler drop what nothing uses.
+ */
+function markIonicReactWrappersPure(code: string): string {
+  const lines = code.split('\n');
+  let inClass = false;
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i];
+    const wrapper =
+      /^(const \w+ = )(createForwardRef|createReactComponent|React\.memo|React\.createContext)\(/.exec(line);
+    if (wrapper) lines[i] = line.replace(wrapper[0], `${wrapper[1]}/*@__PURE__*/ ${wrapper[2]}(`);
+    const component = /^class (\w+) extends (React\.\w+) \{$/.exec(line);
+    if (component) {
+      lines[i] =
+        `const ${component[1]} = /*@__PURE__*/ (() => class ${component[1]} extends ${component[2]} {`;
+      inClass = true;
+    } else if (inClass && line === '}') {
+      lines[i] = '})();';
+      inClass = false;
+    }
+  }
+  return lines.join('\n');
+}
+
+const ionicReactWrappersArePure: Plugin = {
+  name: 'quorrin-ionic-react-pure-wrappers',
+  transform(code, id) {
+    if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return undefined;
+    return { code: markIonicReactWrappersPure(code), map: null };
+  },
+};
+
 export default defineConfig(({ mode }) => {
   applyDevDefaults(mode);
   return {
-    plugins: [react(), requireAndroidSettings(mode), ionicComponentsArePure],
+    plugins: [react(), requireAndroidSettings(mode), ionicComponentsArePure, ionicReactWrappersArePure],
     define: {
       __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
     },
