@@ -52,13 +52,20 @@ function requireAndroidSettings(mode: string): Plugin {
 }
 
 /**
+ * A Capacitor plugin's entry only registers the plugin, which matters when its export is
+ * used; a dev build, which imports the native adapters without calling them, drops it.
+ */
+const isPluginEntry = (id: string) =>
+  /[\\/]@capacitor(-community|-firebase)?[\\/](?!core[\\/])[^\\/]+[\\/]dist[\\/]esm[\\/]index\.js$/.test(id);
+
+/**
  * @ionic/react declares no sideEffects, which drags every Ionic component into the first
  * chunk. The component modules only define custom elements when called, so they are pure.
  */
 const ionicComponentsArePure: Plugin = {
   name: 'quorrin-ionic-pure-components',
   transform(code, id) {
-    if (/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id)) {
+    if (/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id) || isPluginEntry(id)) {
       return { code, map: null, moduleSideEffects: false };
     }
     return undefined;

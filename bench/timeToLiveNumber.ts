@@ -116,19 +116,18 @@ async function timeOnce(browser: Browser, url: string, watchAfter: boolean): Pro
           longTasks: (window as unknown as { __longTasks?: [number, number][] }).__longTasks ?? [],
         };
       });
-      const longest = (from: number, to: number) =>
-        Math.max(
-          0,
-          ...seen.longTasks.filter(([start, d]) => start + d > from && start < to).map(([, d]) => d),
-        );
+      // Before: any task overlapping the window, so the one that draws the number counts there.
+      // After: tasks that start once the number is up, the frames the user sees next.
+      const longest = (keep: (start: number, duration: number) => boolean) =>
+        Math.max(0, ...seen.longTasks.filter(([start, d]) => keep(start, d)).map(([, d]) => d));
       return {
         shown: at,
         liveRequest: seen.liveRequest,
         liveAnswer: seen.liveAnswer,
         scriptsLoaded: seen.scriptsLoaded,
         marks: seen.marks,
-        longestBeforeShown: longest(seen.liveAnswer, at),
-        longestAfterShown: longest(at, at + afterShownMs),
+        longestBeforeShown: longest((start, d) => start + d > seen.liveAnswer && start < at),
+        longestAfterShown: longest((start) => start >= at && start < at + afterShownMs),
       };
     } catch (error) {
       throw new Error(`no live number at ${url}: ${errors.join('; ') || String(error)}`, { cause: error });

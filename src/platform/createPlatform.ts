@@ -40,9 +40,12 @@ export function createPlatform(
     worker: createModuleWorkerPort(spawnWorker),
     toast: createDomToast(),
   };
-  // Folded at build time in android builds, so the dev adapters (placeholder ads, the dev
-  // cloud) never ship in the app.
-  if (import.meta.env.MODE === 'android' || profile === 'android') {
+  // Folded at build time both ways: android builds never ship the dev adapters (placeholder
+  // ads, the dev cloud), and dev builds (whose profile is always 'dev') never load the native
+  // plugins. Only tests choose the profile at run time.
+  const nativeProfile =
+    import.meta.env.MODE === 'android' || (import.meta.env.MODE !== 'dev' && profile === 'android');
+  if (nativeProfile) {
     const device = createNativeDevice();
     return {
       ...shared,

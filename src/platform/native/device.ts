@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { trackedWindowWidth } from '../windowWidth';
 import type { DevicePort, OsKind } from '../ports';
 
 /** Capacitor knows android, ios and web; a web run of the native build counts as other. */
@@ -9,12 +10,13 @@ export function osFromCapacitor(platform: string): OsKind {
 
 export function createNativeDevice(win: Window = window): DevicePort {
   const os = osFromCapacitor(Capacitor.getPlatform());
+  const screenWidth = trackedWindowWidth(win);
   return {
     os: () => os,
     async packageInfo() {
       const info = await App.getInfo();
       return { version: info.version, packageId: info.id };
     },
-    screenWidth: () => win.innerWidth,
+    screenWidth,
   };
 }

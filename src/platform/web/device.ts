@@ -1,3 +1,4 @@
+import { trackedWindowWidth } from '../windowWidth';
 import type { DevicePort, OsKind, PackageInfo } from '../ports';
 
 export interface WebDeviceSettings {
@@ -10,9 +11,10 @@ export interface WebDeviceSettings {
 /** Package information comes from the build settings: a web page has no installed package. */
 export function createWebDevice(settings: WebDeviceSettings, win: Window = window): DevicePort {
   const info: PackageInfo = { version: settings.appVersion, packageId: settings.appId };
+  const screenWidth = trackedWindowWidth(win);
   return {
     os: () => settings.os,
     packageInfo: () => Promise.resolve({ ...info }),
-    screenWidth: () => win.innerWidth,
+    screenWidth,
   };
 }
