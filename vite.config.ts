@@ -1,4 +1,6 @@
 import { existsSync } from 'node:fs';
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vitest/config';
@@ -108,10 +110,34 @@ const ionicReactWrappersArePure: Plugin = {
   },
 };
 
+/**
+ * Everything in the entry chunk runs at start-up, so V8 is told to compile all of it eagerly:
+ * that compiling happens on a background thread while the file streams in, instead of on the
+ * main thread at each function's first call (Chromium 136 and later; others ignore it).
+ */
+const entryCompiledEagerly: Plugin = {
+  name: 'quorrin-entry-compile-hint',
+  // The hint counts only as the file's first line, and Vite adds its preload table at the top
+  // of the entry after every plugin's bundle hook, so the written file is edited.
+  async writeBundle(options, bundle) {
+    for (const file of Object.values(bundle)) {
+      if (file.type !== 'chunk' || !file.isEntry || !options.dir) continue;
+      const path = join(options.dir, file.fileName);
+      await writeFile(path, `//# allFunctionsCalledOnLoad\n${await readFile(path, 'utf8')}`);
+    }
+  },
+};
+
 export default defineConfig(({ mode }) => {
   applyDevDefaults(mode);
   return {
-    plugins: [react(), requireAndroidSettings(mode), ionicComponentsArePure, ionicReactWrappersArePure],
+    plugins: [
+      react(),
+      requireAndroidSettings(mode),
+      ionicComponentsArePure,
+      ionicReactWrappersArePure,
+      entryCompiledEagerly,
+    ],
     define: {
       __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
     },
