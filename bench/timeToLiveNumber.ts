@@ -31,15 +31,29 @@ const conditions = [
  * changes; the frame loop catches a style sheet that makes an unchanged element visible.
  */
 function watchPage(selector: string): void {
-  const holder = window as unknown as { __liveNumberAt?: number; __longTasks?: [number, number][] };
+  const holder = window as unknown as {
+    __liveNumberAt?: number;
+    __liveNumberPaintedAt?: number;
+    __longTasks?: [number, number][];
+  };
   const longTasks: [number, number][] = [];
   holder.__longTasks = longTasks;
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) longTasks.push([e.startTime, e.duration]);
     }).observe({ type: 'longtask', buffered: true });
+    // Both pages mark the number elementtiming="live-number": the browser stamps its first paint.
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & {
+        identifier?: string;
+        renderTime?: number;
+      })[]) {
+        if (e.identifier === 'live-number' && holder.__liveNumberPaintedAt === undefined)
+          holder.__liveNumberPaintedAt = e.renderTime || e.startTime;
+      }
+    }).observe({ type: 'element', buffered: true });
   } catch {
-    // No long-task timing in this browser: the fields read 0.
+    // No long-task or element timing in this browser: those fields read 0 or NaN.
   }
   const shown = (): boolean => {
     const element = document.querySelector(selector);
@@ -65,12 +79,17 @@ function watchPage(selector: string): void {
 /** What one load tells, in ms from navigation start; NaN where the page has no such moment. */
 interface Timing {
   shown: number;
+  /** The first paint of the number, as the browser's element timing reports it. */
+  painted: number;
   liveRequest: number;
   liveAnswer: number;
   /** The last script that started before main() arrived. */
   scriptsLoaded: number;
   marks: Record<string, number>;
-  /** The longest task from the live answer to the number, and in the 2 s after it (0: none over 50 ms). */
+  /**
+   * The longest task from the live answer to the number on screen, and in the 2 s after
+   * it is both in the document and painted (0: none over 50 ms).
+   */
   longestBeforeShown: number;
   longestAfterShown: number;
 }
@@ -93,8 +112,17 @@ async function timeOnce(browser: Browser, url: string, watchAfter: boolean): Pro
       );
       const at: unknown = await stamp.jsonValue();
       if (typeof at !== 'number') throw new TypeError(`the stamp is not a time: ${String(at)}`);
+      const painted = await page
+        .waitForFunction(
+          () => (window as unknown as { __liveNumberPaintedAt?: number }).__liveNumberPaintedAt,
+          undefined,
+          { timeout: 10_000, polling: 50 },
+        )
+        .then((handle) => handle.jsonValue() as Promise<number>)
+        .catch(() => Number.NaN);
       if (watchAfter) {
-        await page.waitForFunction((until) => performance.now() >= until, at + afterShownMs, {
+        const from = Number.isFinite(painted) ? Math.max(at, painted) : at;
+        await page.waitForFunction((until) => performance.now() >= until, from + afterShownMs, {
           polling: 100,
         });
       }
@@ -120,14 +148,16 @@ async function timeOnce(browser: Browser, url: string, watchAfter: boolean): Pro
       // After: tasks that start once the number is up, the frames the user sees next.
       const longest = (keep: (start: number, duration: number) => boolean) =>
         Math.max(0, ...seen.longTasks.filter(([start, d]) => keep(start, d)).map(([, d]) => d));
+      const seenFrom = Number.isFinite(painted) ? Math.max(at, painted) : at;
       return {
         shown: at,
+        painted,
         liveRequest: seen.liveRequest,
         liveAnswer: seen.liveAnswer,
         scriptsLoaded: seen.scriptsLoaded,
         marks: seen.marks,
-        longestBeforeShown: longest((start, d) => start + d > seen.liveAnswer && start < at),
-        longestAfterShown: longest((start) => start >= at && start < at + afterShownMs),
+        longestBeforeShown: longest((start, d) => start + d > seen.liveAnswer && start < seenFrom),
+        longestAfterShown: longest((start) => start >= seenFrom && start < seenFrom + afterShownMs),
       };
     } catch (error) {
       throw new Error(`no live number at ${url}: ${errors.join('; ') || String(error)}`, { cause: error });
@@ -137,11 +167,16 @@ async function timeOnce(browser: Browser, url: string, watchAfter: boolean): Pro
   }
 }
 
+/** The median of the values that were measured; NaN when none was. */
+function finiteMedian(values: readonly number[]): number {
+  const measured = values.filter((v) => Number.isFinite(v));
+  return measured.length === 0 ? Number.NaN : median(measured);
+}
+
 /** The spans of start-up, each the median over the runs of one page. */
 function spans(timings: readonly Timing[]): Record<string, number> {
   const mid = (pick: (t: Timing) => number) => {
-    const values = timings.map(pick).filter((v) => Number.isFinite(v));
-    return values.length === 0 ? Number.NaN : round(median(values));
+    return round(finiteMedian(timings.map(pick)));
   };
   const mark = (t: Timing, name: string) => t.marks[name] ?? Number.NaN;
   return {
@@ -161,6 +196,8 @@ function spans(timings: readonly Timing[]): Record<string, number> {
     dashboardDomMs: mid((t) => mark(t, 'dashboard-dom')),
     dashboardDomToShownMs: mid((t) => t.shown - mark(t, 'dashboard-dom')),
     shownMs: mid((t) => t.shown),
+    dashboardDomToPaintedMs: mid((t) => t.painted - mark(t, 'dashboard-dom')),
+    paintedMs: mid((t) => t.painted),
     longestTaskAnswerToShownMs: mid((t) => t.longestBeforeShown),
     longestTaskAfterShownMs: mid((t) => t.longestAfterShown),
     worstTaskAfterShownMs: round(Math.max(...timings.map((t) => t.longestAfterShown))),
@@ -218,13 +255,18 @@ export async function benchTimeToLiveNumber(): Promise<Record<string, number | s
         for (const target of targets)
           timings.get(target.name)?.push(await timeOnce(browser, target.url, target.watchAfter));
       }
-      const bareMs = median((timings.get('bare') ?? []).map((t) => t.shown));
+      const bare = timings.get('bare') ?? [];
+      const bareMs = median(bare.map((t) => t.shown));
+      const barePaintedMs = finiteMedian(bare.map((t) => t.painted));
       result[`${condition.name}.bareShownMs`] = round(bareMs);
+      result[`${condition.name}.barePaintedMs`] = round(barePaintedMs);
       for (const target of targets) {
         if (target.name === 'bare') continue;
         const measured = timings.get(target.name) ?? [];
         const shownMs = median(measured.map((t) => t.shown));
         result[`${condition.name}.${target.name}.ratioToBare`] = round(shownMs / bareMs, 2);
+        const paintedMs = finiteMedian(measured.map((t) => t.painted));
+        result[`${condition.name}.${target.name}.paintedRatioToBare`] = round(paintedMs / barePaintedMs, 2);
         for (const [key, value] of Object.entries(spans(measured)))
           result[`${condition.name}.${target.name}.${key}`] = value;
         result[`${condition.name}.${target.name}.runsMs`] = measured.map((t) => round(t.shown, 0)).join(' ');
