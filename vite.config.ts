@@ -1,4 +1,6 @@
 import { existsSync } from 'node:fs';
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vitest/config';
@@ -52,23 +54,90 @@ function requireAndroidSettings(mode: string): Plugin {
 }
 
 /**
+ * A Capacitor plugin's entry only registers the plugin, which matters when its export is
+ * used; a dev build, which imports the native adapters without calling them, drops it.
+ */
+const isPluginEntry = (id: string) =>
+  /[\\/]@capacitor(-community|-firebase)?[\\/](?!core[\\/])[^\\/]+[\\/]dist[\\/]esm[\\/]index\.js$/.test(id);
+
+/**
  * @ionic/react declares no sideEffects, which drags every Ionic component into the first
  * chunk. The component modules only define custom elements when called, so they are pure.
  */
 const ionicComponentsArePure: Plugin = {
   name: 'quorrin-ionic-pure-components',
   transform(code, id) {
-    if (/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id)) {
+    if (/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id) || isPluginEntry(id)) {
       return { code, map: null, moduleSideEffects: false };
     }
     return undefined;
   },
 };
 
+/**
+ * @ionic/react builds some wrappers at module load without a pure mark (the nav, router
+ * outlet, tab bar, icon and page wrappers, and its React class components, whose
+ * `extends React.Component` reads as a side effect), which keeps Ionic components the app
+ * never draws (tabs, tab bar, nav, back button, router outlet, icon) in the first chunk.
+ * Marking them pure lets the bundler drop what nothing uses.
+ */
+function markIonicReactWrappersPure(code: string): string {
+  const lines = code.split('\n');
+  let inClass = false;
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i];
+    const wrapper =
+      /^(const \w+ = )(createForwardRef|createReactComponent|React\.memo|React\.createContext)\(/.exec(line);
+    if (wrapper) lines[i] = line.replace(wrapper[0], `${wrapper[1]}/*@__PURE__*/ ${wrapper[2]}(`);
+    const component = /^class (\w+) extends (React\.\w+) \{$/.exec(line);
+    if (component) {
+      lines[i] =
+        `const ${component[1]} = /*@__PURE__*/ (() => class ${component[1]} extends ${component[2]} {`;
+      inClass = true;
+    } else if (inClass && line === '}') {
+      lines[i] = '})();';
+      inClass = false;
+    }
+  }
+  return lines.join('\n');
+}
+
+const ionicReactWrappersArePure: Plugin = {
+  name: 'quorrin-ionic-react-pure-wrappers',
+  transform(code, id) {
+    if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return undefined;
+    return { code: markIonicReactWrappersPure(code), map: null };
+  },
+};
+
+/**
+ * Everything in the entry chunk runs at start-up, so V8 is told to compile all of it eagerly:
+ * that compiling happens on a background thread while the file streams in, instead of on the
+ * main thread at each function's first call (Chromium 136 and later; others ignore it).
+ */
+const entryCompiledEagerly: Plugin = {
+  name: 'quorrin-entry-compile-hint',
+  // The hint counts only as the file's first line, and Vite adds its preload table at the top
+  // of the entry after every plugin's bundle hook, so the written file is edited.
+  async writeBundle(options, bundle) {
+    for (const file of Object.values(bundle)) {
+      if (file.type !== 'chunk' || !file.isEntry || !options.dir) continue;
+      const path = join(options.dir, file.fileName);
+      await writeFile(path, `//# allFunctionsCalledOnLoad\n${await readFile(path, 'utf8')}`);
+    }
+  },
+};
+
 export default defineConfig(({ mode }) => {
   applyDevDefaults(mode);
   return {
-    plugins: [react(), requireAndroidSettings(mode), ionicComponentsArePure],
+    plugins: [
+      react(),
+      requireAndroidSettings(mode),
+      ionicComponentsArePure,
+      ionicReactWrappersArePure,
+      entryCompiledEagerly,
+    ],
     define: {
       __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
     },

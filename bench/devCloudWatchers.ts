@@ -8,10 +8,7 @@
  * because they fell behind, and that reopened, are counted.
  */
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { repoRoot, resultsToken, startBackend } from './embeddedBackend';
@@ -153,8 +150,8 @@ const until = (promise: Promise<unknown>) =>
   );
 
 export async function benchDevCloudWatchers(): Promise<Record<string, number | string>> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'quorrin-bench-watchers-'));
-  const backend = await startBackend(30_000, { QUORRIN_DATA_DIR: dataDir });
+  // The backend keeps its dev cloud in a fresh folder of its own and removes it when it stops.
+  const backend = await startBackend();
   const crowds: ReturnType<typeof startCrowd>[] = [];
   try {
     const { origin } = backend;
@@ -234,7 +231,6 @@ export async function benchDevCloudWatchers(): Promise<Record<string, number | s
   } finally {
     for (const crowd of crowds) crowd.stop();
     await backend.stop();
-    rmSync(dataDir, { recursive: true, force: true });
   }
 }
 

@@ -1,6 +1,10 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdir, mkdtemp, rm, symlink } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 import { build } from 'vite';
 import { readEnvFile } from '../tools/envFile';
 
@@ -15,22 +19,41 @@ export function ensureDevBuild(): Promise<void> {
   return devBuild;
 }
 
+const run = promisify(execFile);
+
+/**
+ * The dev build of another commit (the state before a change, say), built once into
+ * bench/out/baseline/<commit>/ from `git archive`, with this checkout's node_modules. Benches
+ * that compare builds read `BENCH_BASELINE` (a commit, branch or tag) and serve both builds in
+ * one run, so the machine's load touches both alike.
+ */
+export async function ensureBaselineBuild(ref: string): Promise<{ commit: string; distDir: string }> {
+  const commit = (
+    await run('git', ['rev-parse', '--verify', `${ref}^{commit}`], { cwd: repoRoot })
+  ).stdout.trim();
+  const tree = `${repoRoot}bench/out/baseline/${commit.slice(0, 12)}`;
+  const distDir = `${tree}/dist/dev`;
+  if (existsSync(`${distDir}/index.html`)) return { commit, distDir };
+  await rm(tree, { recursive: true, force: true });
+  await mkdir(tree, { recursive: true });
+  await run('sh', ['-c', `git archive ${commit} | tar -x -C "${tree}"`], { cwd: repoRoot });
+  await symlink(`${repoRoot}node_modules`, `${tree}/node_modules`);
+  await run(`${repoRoot}node_modules/.bin/vite`, ['build', '--mode', 'dev', '--logLevel', 'warn'], {
+    cwd: tree,
+  });
+  return { commit, distDir };
+}
+
+/** The baseline named by `BENCH_BASELINE`, built; null when none is named. */
+export async function baselineFromEnv(): Promise<{ commit: string; distDir: string } | null> {
+  const ref = process.env.BENCH_BASELINE;
+  return ref ? ensureBaselineBuild(ref) : null;
+}
+
 export function resultsToken(): string {
   const token = process.env.VITE_RESULTS_TOKEN ?? readEnvFile(`${repoRoot}.env.example`).VITE_RESULTS_TOKEN;
   if (!token) throw new Error('VITE_RESULTS_TOKEN is set neither in the environment nor in .env.example');
   return token;
-}
-
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => (port > 0 ? resolve(port) : reject(new Error('no loopback port was given'))));
-    });
-  });
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -76,43 +99,76 @@ function isCounts(value: unknown): value is { counts: Record<string, number> } {
   );
 }
 
-/** Starts `devserver/main.ts` on a free loopback port and waits until it answers. */
-export async function startBackend(
-  startTimeoutMs = 30_000,
-  env: Readonly<Record<string, string>> = {},
-): Promise<EmbeddedBackend> {
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
+export interface BackendOptions {
+  /** The built app to serve; this checkout's dist/dev by default. */
+  staticDir?: string;
+  startTimeoutMs?: number;
+}
+
+/** The line devserver/main.ts prints once it listens, with the port the system gave it. */
+const listening = /embedded backend: (http:\/\/127\.0\.0\.1:\d+)\//;
+
+/**
+ * Starts `devserver/main.ts` on port 0, so the system picks a port no other run holds (benches
+ * of several checkouts may run at once), reads the port from its first line, and waits until
+ * it answers. Its dev cloud lives in a fresh folder, removed when it stops.
+ */
+export async function startBackend(options: BackendOptions = {}): Promise<EmbeddedBackend> {
+  const startTimeoutMs = options.startTimeoutMs ?? 30_000;
+  const dataDir = await mkdtemp(join(tmpdir(), 'quorrin-bench-'));
   const child = spawn(`${repoRoot}node_modules/.bin/tsx`, ['devserver/main.ts'], {
     cwd: repoRoot,
-    env: { ...process.env, ...env, PORT: String(port) },
+    env: {
+      ...process.env,
+      PORT: '0',
+      QUORRIN_DATA_DIR: dataDir,
+      ...(options.staticDir ? { QUORRIN_STATIC_DIR: options.staticDir } : {}),
+    },
     detached: true,
-    stdio: ['ignore', 'ignore', 'pipe'],
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
   let stderr = '';
   child.stderr?.on('data', (chunk: Buffer) => {
     stderr = (stderr + chunk.toString()).slice(-4_000);
   });
+  let stdout = '';
+  const announced: { origin?: string } = {};
+  child.stdout?.on('data', (chunk: Buffer) => {
+    if (announced.origin !== undefined) return;
+    stdout = (stdout + chunk.toString()).slice(-4_000);
+    announced.origin = listening.exec(stdout)?.[1];
+  });
+  const stop = async () => {
+    await stopGroup(child);
+    await rm(dataDir, { recursive: true, force: true });
+  };
 
   const deadline = Date.now() + startTimeoutMs;
   for (;;) {
-    if (child.exitCode !== null)
+    if (child.exitCode !== null) {
+      await stop();
       throw new Error(`the embedded backend exited (${child.exitCode}): ${stderr}`);
-    try {
-      const answer = await fetch(`${origin}/generate_204`, { signal: AbortSignal.timeout(1_000) });
-      if (answer.status === 204) break;
-    } catch {
-      // Not listening yet.
+    }
+    if (announced.origin !== undefined) {
+      try {
+        const answer = await fetch(`${announced.origin}/generate_204`, {
+          signal: AbortSignal.timeout(1_000),
+        });
+        if (answer.status === 204) break;
+      } catch {
+        // Not answering yet.
+      }
     }
     if (Date.now() > deadline) {
-      await stopGroup(child);
+      await stop();
       throw new Error(`the embedded backend did not answer within ${startTimeoutMs} ms: ${stderr}`);
     }
     await sleep(100);
   }
+  const backendOrigin = announced.origin as string;
 
   const control = async (path: string, body?: unknown): Promise<unknown> => {
-    const answer = await fetch(`${origin}/__dev/${path}`, {
+    const answer = await fetch(`${backendOrigin}/__dev/${path}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body ?? {}),
@@ -123,20 +179,23 @@ export async function startBackend(
   };
 
   return {
-    origin,
+    origin: backendOrigin,
     control,
     async requestCounts() {
-      const json: unknown = await (await fetch(`${origin}/__dev/requests`)).json();
+      const json: unknown = await (await fetch(`${backendOrigin}/__dev/requests`)).json();
       if (!isCounts(json)) throw new TypeError('GET /__dev/requests did not answer {"counts": {path: n}}');
       return json.counts;
     },
-    stop: () => stopGroup(child),
+    stop,
   };
 }
 
 /** Runs `work` against a fresh backend and always stops it, also when `work` throws. */
-export async function withBackend<T>(work: (backend: EmbeddedBackend) => Promise<T>): Promise<T> {
-  const backend = await startBackend();
+export async function withBackend<T>(
+  work: (backend: EmbeddedBackend) => Promise<T>,
+  options: BackendOptions = {},
+): Promise<T> {
+  const backend = await startBackend(options);
   try {
     return await work(backend);
   } finally {

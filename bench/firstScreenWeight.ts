@@ -8,7 +8,13 @@ import { posix } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { launchChromium, newPhoneContext, round, waitForDashboard } from './browser';
-import { devDistDir, ensureDevBuild, withBackend } from './embeddedBackend';
+import {
+  baselineFromEnv,
+  devDistDir,
+  ensureDevBuild,
+  withBackend,
+  type EmbeddedBackend,
+} from './embeddedBackend';
 
 const budgetBytes = 220_000;
 
@@ -23,10 +29,10 @@ interface Asset {
 
 const assets = new Map<string, Promise<Asset>>();
 
-function asset(path: string): Promise<Asset> {
-  let found = assets.get(path);
+function asset(distDir: string, path: string): Promise<Asset> {
+  let found = assets.get(distDir + path);
   if (!found) {
-    found = readFile(`${devDistDir}${path}`).then((data) => {
+    found = readFile(`${distDir}${path}`).then((data) => {
       const text = data.toString('utf8');
       return {
         path,
@@ -34,7 +40,7 @@ function asset(path: string): Promise<Asset> {
         cloudMarkers: cloudMarkers.filter((marker) => text.includes(marker)),
       };
     });
-    assets.set(path, found);
+    assets.set(distDir + path, found);
   }
   return found;
 }
@@ -45,8 +51,8 @@ const isCode = (path: string) => /\.(m?js|css)$/.test(path);
 const staticImport = /\b(?:import|export)\s*(?:[\w$*{}\s,]*?\bfrom\s*)?["']([^"'()]+\.(?:m?js|css))["']/g;
 
 /** The entry chunk, the CSS and preloads index.html names, and everything they import statically. */
-export async function staticEntryGraph(): Promise<string[]> {
-  const html = await readFile(`${devDistDir}/index.html`, 'utf8');
+export async function staticEntryGraph(distDir = devDistDir): Promise<string[]> {
+  const html = await readFile(`${distDir}/index.html`, 'utf8');
   const pending = [...html.matchAll(/<(?:script|link)\b[^>]*?\b(?:src|href)="([^"]+)"/g)]
     .map((match) => match[1])
     .filter((path) => path.startsWith('/') && isCode(path));
@@ -56,7 +62,7 @@ export async function staticEntryGraph(): Promise<string[]> {
     if (seen.has(path)) continue;
     seen.add(path);
     if (!/\.m?js$/.test(path)) continue;
-    const text = await readFile(`${devDistDir}${path}`, 'utf8');
+    const text = await readFile(`${distDir}${path}`, 'utf8');
     for (const [, specifier] of text.matchAll(staticImport)) {
       if (specifier.startsWith('.')) pending.push(posix.join(posix.dirname(path), specifier));
       else if (specifier.startsWith('/')) pending.push(specifier);
@@ -65,13 +71,13 @@ export async function staticEntryGraph(): Promise<string[]> {
   return [...seen].sort();
 }
 
-async function builtChunks(): Promise<string[]> {
-  const names = await readdir(`${devDistDir}/assets`);
+async function builtChunks(distDir: string): Promise<string[]> {
+  const names = await readdir(`${distDir}/assets`);
   return names.filter(isCode).map((name) => `/assets/${name}`);
 }
 
-async function measure(paths: readonly string[]) {
-  const found = await Promise.all(paths.map(asset));
+async function measure(distDir: string, paths: readonly string[]) {
+  const found = await Promise.all(paths.map((path) => asset(distDir, path)));
   return {
     count: found.length,
     gzipBytes: found.reduce((sum, a) => sum + a.gzipBytes, 0),
@@ -81,7 +87,14 @@ async function measure(paths: readonly string[]) {
   };
 }
 
-async function requestedBeforeDashboard(origin: string): Promise<string[]> {
+interface Requested {
+  /** Before "/home" is on the stack. */
+  beforeDashboard: string[];
+  /** Before the entry screen is in the document: what drawing it waited for. */
+  beforeEntryScreen: string[];
+}
+
+async function requestedBeforeDashboard(origin: string): Promise<Requested> {
   const browser = await launchChromium();
   try {
     const context = await newPhoneContext(browser);
@@ -107,27 +120,62 @@ async function requestedBeforeDashboard(origin: string): Promise<string[]> {
       () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
     );
     counting = false;
-    return [...requested].sort();
+    const beforeEntryScreen = await page.evaluate(() => {
+      const mark = performance.getEntriesByName('quorrin:entry-screen-dom')[0];
+      const until = mark ? mark.startTime : Number.POSITIVE_INFINITY;
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < until)
+        .map((e) => new URL(e.name).pathname);
+    });
+    return {
+      beforeDashboard: [...requested].sort(),
+      beforeEntryScreen: [...new Set(beforeEntryScreen.filter(isCode))].sort(),
+    };
   } finally {
     await browser.close();
   }
 }
 
+async function weigh(distDir: string, backend: EmbeddedBackend) {
+  const loaded = await requestedBeforeDashboard(backend.origin);
+  return {
+    loaded,
+    first: await measure(distDir, loaded.beforeDashboard),
+    entryScreen: await measure(distDir, loaded.beforeEntryScreen),
+    entry: await measure(distDir, await staticEntryGraph(distDir)),
+    lazy: await measure(distDir, await builtChunks(distDir)),
+  };
+}
+
 export async function benchFirstScreenWeight(): Promise<Record<string, number | string>> {
   await ensureDevBuild();
-  const loaded = await withBackend((backend) => requestedBeforeDashboard(backend.origin));
-  const first = await measure(loaded);
-  const entry = await measure(await staticEntryGraph());
-  const lazy = await measure(await builtChunks());
+  const baseline = await baselineFromEnv();
+  const now = await withBackend((backend) => weigh(devDistDir, backend));
+  const before = baseline
+    ? await withBackend((backend) => weigh(baseline.distDir, backend), { staticDir: baseline.distDir })
+    : null;
+  const { loaded, first, entryScreen, entry, lazy } = now;
   const kB = (bytes: number) => round(bytes / 1000, 1);
   return {
     firstScreenFiles: first.count,
     firstScreenGzipKB: kB(first.gzipBytes),
     budgetKB: kB(budgetBytes),
     firstScreenBudget: first.gzipBytes <= budgetBytes ? 'pass' : 'FAIL',
+    entryScreenFiles: entryScreen.count,
+    entryScreenGzipKB: kB(entryScreen.gzipBytes),
     staticEntryFiles: entry.count,
     staticEntryGzipKB: kB(entry.gzipBytes),
-    firstScreenFileList: loaded.join(' '),
+    ...(before
+      ? {
+          baseline: baseline?.commit.slice(0, 12) ?? '',
+          'before.firstScreenGzipKB': kB(before.first.gzipBytes),
+          'before.entryScreenGzipKB': kB(before.entryScreen.gzipBytes),
+          'before.staticEntryGzipKB': kB(before.entry.gzipBytes),
+        }
+      : {}),
+    firstScreenFileList: loaded.beforeDashboard.join(' '),
+    entryScreenFileList: loaded.beforeEntryScreen.join(' '),
     cloudSdkInFirstScreen: first.cloud.length === 0 ? 'none' : first.cloud.join('; '),
     cloudSdkInStaticEntry: entry.cloud.length === 0 ? 'none' : entry.cloud.join('; '),
     cloudSdkLazyOnly: first.cloud.length === 0 && entry.cloud.length === 0 ? 'pass' : 'FAIL',

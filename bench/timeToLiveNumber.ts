@@ -1,24 +1,60 @@
 /**
- * Navigation start to the live number on screen, on a 4x slowed CPU, against the embedded
- * backend, as a ratio to a bare page that fetches the same record and prints it.
- * Run alone with `npx tsx bench/timeToLiveNumber.ts`.
+ * Navigation start to the live number on screen, on a 4x slowed CPU with a fresh cache,
+ * against the embedded backend, as a ratio to a bare page that fetches the same record and
+ * prints it; with the spans of start-up between the app's own marks (src/log/startupMarks.ts).
+ *
+ * Two conditions: loopback, and a phone network where every request to an outside service
+ * waits 300 ms while the app's own files come at once. With `BENCH_BASELINE=<commit>` the
+ * build of that commit runs interleaved with this one, so before and after share one run.
+ * `BENCH_RUNS` sets the runs per page (7). Run alone with `npx tsx bench/timeToLiveNumber.ts`.
  */
 import { pathToFileURL } from 'node:url';
 import type { Browser } from 'playwright-core';
-import { barePagePath, startBarePageProxy } from './barePageProxy';
+import { barePagePath, startBarePageProxy, type BarePageProxy } from './barePageProxy';
 import { addPageScript, headlineSelector, launchChromium, median, newPhoneContext, round } from './browser';
-import { ensureDevBuild, withBackend } from './embeddedBackend';
+import { baselineFromEnv, ensureDevBuild, startBackend, type EmbeddedBackend } from './embeddedBackend';
 
-const runs = 7;
+const runs = Number(process.env.BENCH_RUNS ?? 7);
 const cpuSlowdown = 4;
+const phoneRoundTripMs = 300;
+/** How long after the number shows the bench keeps watching for long tasks (jank). */
+const afterShownMs = 2_000;
+
+const conditions = [
+  { name: 'loopback', delayMs: 0 },
+  { name: 'phone', delayMs: phoneRoundTripMs },
+] as const;
 
 /**
  * Installed before any page script: stamps the first moment the headline is shown with a
- * digit or the "--" placeholder. Mutations catch text and class changes; the frame loop
- * catches a style sheet that makes an unchanged element visible.
+ * digit or the "--" placeholder, and keeps every long task. Mutations catch text and class
+ * changes; the frame loop catches a style sheet that makes an unchanged element visible.
  */
-function stampLiveNumber(selector: string): void {
-  const holder = window as unknown as { __liveNumberAt?: number };
+function watchPage(selector: string): void {
+  const holder = window as unknown as {
+    __liveNumberAt?: number;
+    __liveNumberPaintedAt?: number;
+    __longTasks?: [number, number][];
+  };
+  const longTasks: [number, number][] = [];
+  holder.__longTasks = longTasks;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) longTasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+    // Both pages mark the number elementtiming="live-number": the browser stamps its first paint.
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & {
+        identifier?: string;
+        renderTime?: number;
+      })[]) {
+        if (e.identifier === 'live-number' && holder.__liveNumberPaintedAt === undefined)
+          holder.__liveNumberPaintedAt = e.renderTime || e.startTime;
+      }
+    }).observe({ type: 'element', buffered: true });
+  } catch {
+    // No long-task or element timing in this browser: those fields read 0 or NaN.
+  }
   const shown = (): boolean => {
     const element = document.querySelector(selector);
     if (!(element instanceof HTMLElement)) return false;
@@ -40,15 +76,25 @@ function stampLiveNumber(selector: string): void {
   requestAnimationFrame(frame);
 }
 
+/** What one load tells, in ms from navigation start; NaN where the page has no such moment. */
 interface Timing {
-  /** Navigation start to the live number on screen. */
-  shownMs: number;
-  /** Navigation start to the first request of the live record, and to its answer. */
-  requestMs: number;
-  answerMs: number;
+  shown: number;
+  /** The first paint of the number, as the browser's element timing reports it. */
+  painted: number;
+  liveRequest: number;
+  liveAnswer: number;
+  /** The last script that started before main() arrived. */
+  scriptsLoaded: number;
+  marks: Record<string, number>;
+  /**
+   * The longest task from the live answer to the number on screen, and in the 2 s after
+   * it is both in the document and painted (0: none over 50 ms).
+   */
+  longestBeforeShown: number;
+  longestAfterShown: number;
 }
 
-async function timeOnce(browser: Browser, url: string): Promise<Timing> {
+async function timeOnce(browser: Browser, url: string, watchAfter: boolean): Promise<Timing> {
   const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
@@ -56,7 +102,7 @@ async function timeOnce(browser: Browser, url: string): Promise<Timing> {
     page.on('pageerror', (error) => errors.push(error.message));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await addPageScript(page, stampLiveNumber, headlineSelector);
+    await addPageScript(page, watchPage, headlineSelector);
     await page.goto(url);
     try {
       const stamp = await page.waitForFunction(
@@ -66,13 +112,53 @@ async function timeOnce(browser: Browser, url: string): Promise<Timing> {
       );
       const at: unknown = await stamp.jsonValue();
       if (typeof at !== 'number') throw new TypeError(`the stamp is not a time: ${String(at)}`);
-      const live = await page.evaluate(() => {
-        const entry = performance
-          .getEntriesByType('resource')
-          .find((e): e is PerformanceResourceTiming => e.name.includes('/api/live/2d/info'));
-        return entry ? [entry.startTime, entry.responseEnd] : [Number.NaN, Number.NaN];
+      const painted = await page
+        .waitForFunction(
+          () => (window as unknown as { __liveNumberPaintedAt?: number }).__liveNumberPaintedAt,
+          undefined,
+          { timeout: 10_000, polling: 50 },
+        )
+        .then((handle) => handle.jsonValue() as Promise<number>)
+        .catch(() => Number.NaN);
+      if (watchAfter) {
+        const from = Number.isFinite(painted) ? Math.max(at, painted) : at;
+        await page.waitForFunction((until) => performance.now() >= until, from + afterShownMs, {
+          polling: 100,
+        });
+      }
+      const seen = await page.evaluate(() => {
+        const marks: Record<string, number> = {};
+        for (const mark of performance.getEntriesByType('mark')) {
+          if (mark.name.startsWith('quorrin:') && !(mark.name.slice(8) in marks))
+            marks[mark.name.slice(8)] = mark.startTime;
+        }
+        const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+        const live = resources.find((e) => e.name.includes('/api/live/2d/info'));
+        const main = marks.main ?? Number.POSITIVE_INFINITY;
+        const scripts = resources.filter((e) => /\.m?js(\?|$)/.test(e.name) && e.startTime < main);
+        return {
+          marks,
+          liveRequest: live ? live.startTime : Number.NaN,
+          liveAnswer: live ? live.responseEnd : Number.NaN,
+          scriptsLoaded: scripts.length > 0 ? Math.max(...scripts.map((e) => e.responseEnd)) : Number.NaN,
+          longTasks: (window as unknown as { __longTasks?: [number, number][] }).__longTasks ?? [],
+        };
       });
-      return { shownMs: at, requestMs: live[0], answerMs: live[1] };
+      // Before: any task overlapping the window, so the one that draws the number counts there.
+      // After: tasks that start once the number is up, the frames the user sees next.
+      const longest = (keep: (start: number, duration: number) => boolean) =>
+        Math.max(0, ...seen.longTasks.filter(([start, d]) => keep(start, d)).map(([, d]) => d));
+      const seenFrom = Number.isFinite(painted) ? Math.max(at, painted) : at;
+      return {
+        shown: at,
+        painted,
+        liveRequest: seen.liveRequest,
+        liveAnswer: seen.liveAnswer,
+        scriptsLoaded: seen.scriptsLoaded,
+        marks: seen.marks,
+        longestBeforeShown: longest((start, d) => start + d > seen.liveAnswer && start < seenFrom),
+        longestAfterShown: longest((start) => start >= seenFrom && start < seenFrom + afterShownMs),
+      };
     } catch (error) {
       throw new Error(`no live number at ${url}: ${errors.join('; ') || String(error)}`, { cause: error });
     }
@@ -81,46 +167,120 @@ async function timeOnce(browser: Browser, url: string): Promise<Timing> {
   }
 }
 
+/** The median of the values that were measured; NaN when none was. */
+function finiteMedian(values: readonly number[]): number {
+  const measured = values.filter((v) => Number.isFinite(v));
+  return measured.length === 0 ? Number.NaN : median(measured);
+}
+
+/** The spans of start-up, each the median over the runs of one page. */
+function spans(timings: readonly Timing[]): Record<string, number> {
+  const mid = (pick: (t: Timing) => number) => {
+    return round(finiteMedian(timings.map(pick)));
+  };
+  const mark = (t: Timing, name: string) => t.marks[name] ?? Number.NaN;
+  return {
+    scriptsLoadedMs: mid((t) => t.scriptsLoaded),
+    mainMs: mid((t) => mark(t, 'main')),
+    // Module evaluation of the entry graph: from its first module's body to main().
+    entryEvaluationMs: mid((t) => mark(t, 'main') - mark(t, 'entry-evaluating')),
+    // Scripts arrived to main(): compiling and evaluating what loads before main().
+    scriptsToMainMs: mid((t) => mark(t, 'main') - t.scriptsLoaded),
+    mainToCloudReadyMs: mid((t) => mark(t, 'cloud-ready') - mark(t, 'main')),
+    cloudReadyToEntryDomMs: mid((t) => mark(t, 'entry-screen-dom') - mark(t, 'cloud-ready')),
+    entryDomMs: mid((t) => mark(t, 'entry-screen-dom')),
+    entryDomToRequestMs: mid((t) => t.liveRequest - mark(t, 'entry-screen-dom')),
+    liveRequestMs: mid((t) => t.liveRequest),
+    liveAnswerMs: mid((t) => t.liveAnswer),
+    answerToDashboardDomMs: mid((t) => mark(t, 'dashboard-dom') - t.liveAnswer),
+    dashboardDomMs: mid((t) => mark(t, 'dashboard-dom')),
+    dashboardDomToShownMs: mid((t) => t.shown - mark(t, 'dashboard-dom')),
+    shownMs: mid((t) => t.shown),
+    dashboardDomToPaintedMs: mid((t) => t.painted - mark(t, 'dashboard-dom')),
+    paintedMs: mid((t) => t.painted),
+    longestTaskAnswerToShownMs: mid((t) => t.longestBeforeShown),
+    longestTaskAfterShownMs: mid((t) => t.longestAfterShown),
+    worstTaskAfterShownMs: round(Math.max(...timings.map((t) => t.longestAfterShown))),
+  };
+}
+
+interface Target {
+  name: string;
+  proxy: BarePageProxy;
+  url: string;
+  watchAfter: boolean;
+}
+
 export async function benchTimeToLiveNumber(): Promise<Record<string, number | string>> {
   await ensureDevBuild();
-  return withBackend(async (backend) => {
+  const baseline = await baselineFromEnv();
+  const backends: EmbeddedBackend[] = [];
+  const proxies: BarePageProxy[] = [];
+  const browser = await launchChromium();
+  try {
+    const backend = await startBackend();
+    backends.push(backend);
     const proxy = await startBarePageProxy(backend.origin);
-    const browser = await launchChromium();
-    try {
-      const appUrl = `${proxy.origin}/`;
-      const bareUrl = `${proxy.origin}${barePagePath}`;
-      // One unmeasured load each warms the disk cache and the backend's first-answer paths.
-      await timeOnce(browser, appUrl);
-      await timeOnce(browser, bareUrl);
-      const app: Timing[] = [];
-      const bare: Timing[] = [];
-      // Interleaved, so drift of the machine's load touches both sides alike.
-      for (let i = 0; i < runs; i += 1) {
-        app.push(await timeOnce(browser, appUrl));
-        bare.push(await timeOnce(browser, bareUrl));
-      }
-      const mid = (timings: Timing[], key: keyof Timing) => median(timings.map((t) => t[key]));
-      const appMs = mid(app, 'shownMs');
-      const bareMs = mid(bare, 'shownMs');
-      return {
-        runsEach: runs,
-        cpuSlowdown,
-        appMedianMs: round(appMs),
-        bareMedianMs: round(bareMs),
-        ratioAppToBare: round(appMs / bareMs, 2),
-        // Where the app's time goes: start-up and the connection check come before the request.
-        appLiveRequestStartMs: round(mid(app, 'requestMs')),
-        appLiveAnswerMs: round(mid(app, 'answerMs')),
-        bareLiveRequestStartMs: round(mid(bare, 'requestMs')),
-        bareLiveAnswerMs: round(mid(bare, 'answerMs')),
-        appRunsMs: app.map((t) => round(t.shownMs, 0)).join(' '),
-        bareRunsMs: bare.map((t) => round(t.shownMs, 0)).join(' '),
-      };
-    } finally {
-      await browser.close();
-      await proxy.close();
+    proxies.push(proxy);
+    const targets: Target[] = [
+      { name: 'app', proxy, url: `${proxy.origin}/`, watchAfter: true },
+      { name: 'bare', proxy, url: `${proxy.origin}${barePagePath}`, watchAfter: false },
+    ];
+    if (baseline) {
+      const before = await startBackend({ staticDir: baseline.distDir });
+      backends.push(before);
+      const beforeProxy = await startBarePageProxy(before.origin);
+      proxies.push(beforeProxy);
+      targets.splice(1, 0, {
+        name: 'before',
+        proxy: beforeProxy,
+        url: `${beforeProxy.origin}/`,
+        watchAfter: true,
+      });
     }
-  });
+
+    const result: Record<string, number | string> = {
+      runsEach: runs,
+      cpuSlowdown,
+      phoneRoundTripMs,
+      baseline: baseline ? baseline.commit.slice(0, 12) : 'none (set BENCH_BASELINE=<commit>)',
+    };
+    for (const condition of conditions) {
+      for (const p of proxies) p.networkDelayMs = condition.delayMs;
+      // One unmeasured load each warms the disk cache and the backend's first-answer paths.
+      for (const target of targets) await timeOnce(browser, target.url, false);
+      const timings = new Map<string, Timing[]>(targets.map((t) => [t.name, []]));
+      // Interleaved, so drift of the machine's load touches every page alike.
+      for (let i = 0; i < runs; i += 1) {
+        for (const target of targets)
+          timings.get(target.name)?.push(await timeOnce(browser, target.url, target.watchAfter));
+      }
+      const bare = timings.get('bare') ?? [];
+      const bareMs = median(bare.map((t) => t.shown));
+      const barePaintedMs = finiteMedian(bare.map((t) => t.painted));
+      result[`${condition.name}.bareShownMs`] = round(bareMs);
+      result[`${condition.name}.barePaintedMs`] = round(barePaintedMs);
+      for (const target of targets) {
+        if (target.name === 'bare') continue;
+        const measured = timings.get(target.name) ?? [];
+        const shownMs = median(measured.map((t) => t.shown));
+        result[`${condition.name}.${target.name}.ratioToBare`] = round(shownMs / bareMs, 2);
+        const paintedMs = finiteMedian(measured.map((t) => t.painted));
+        result[`${condition.name}.${target.name}.paintedRatioToBare`] = round(paintedMs / barePaintedMs, 2);
+        for (const [key, value] of Object.entries(spans(measured)))
+          result[`${condition.name}.${target.name}.${key}`] = value;
+        result[`${condition.name}.${target.name}.runsMs`] = measured.map((t) => round(t.shown, 0)).join(' ');
+      }
+      result[`${condition.name}.bare.runsMs`] = (timings.get('bare') ?? [])
+        .map((t) => round(t.shown, 0))
+        .join(' ');
+    }
+    return result;
+  } finally {
+    await browser.close();
+    for (const p of proxies) await p.close();
+    for (const b of backends) await b.stop();
+  }
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

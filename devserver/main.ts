@@ -27,9 +27,14 @@ function dataDir(): string {
   return resolve(repoRoot, process.env.QUORRIN_DATA_DIR || '.data/devcloud');
 }
 
+/** The built app to serve; another build (a bench's baseline, say) can be named instead. */
+function staticDir(): string {
+  return resolve(repoRoot, process.env.QUORRIN_STATIC_DIR || 'dist/dev');
+}
+
 const { app, cloud } = createApp({
   token: resultsToken(),
-  staticDir: `${repoRoot}dist/dev`,
+  staticDir: staticDir(),
   dataDir: dataDir(),
 });
 const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: port() }, (info) => {

@@ -1,3 +1,4 @@
+import { markStartup } from './log/startupMarks';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
@@ -10,6 +11,7 @@ import { createPlatform } from './platform/createPlatform';
 import { appNavigator } from './navigation/appNavigator';
 
 async function main(): Promise<void> {
+  markStartup('main');
   const platform = createPlatform(config.profile, spawnConverterWorker, config);
   if (import.meta.env.MODE !== 'android') installDevHooks(appNavigator, platform);
   setupIonicReact({ mode: platform.device.os() === 'ios' ? 'ios' : 'md' });

@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { AdManager } from '../ads/AdManager';
 import type { AppConfig } from '../config/config';
 import type { Platform } from '../platform/ports';
@@ -36,7 +36,8 @@ export function AppRoot({
   registry = appRegistry,
   navigator = appNavigator,
 }: AppRootProps) {
-  useEffect(() => {
+  // Before the first paint, so the first frame drawn is the entry screen, not an empty root.
+  useLayoutEffect(() => {
     // The shell owns the page itself; no screen touches the document.
     document.title = appTitle;
     navigator.setRoutes(buildRoutes({ platform, config, registry, navigator }));

@@ -4,6 +4,7 @@ import { placeholderLiveInfo, type LiveInfo } from '../data/records';
 import type { DevicePort, HostLookupPort } from '../platform/ports';
 import { Controller } from '../toolkit/Controller';
 import { devLog } from '../log/devLog';
+import { markStartup } from '../log/startupMarks';
 import { Observable } from '../toolkit/Observable';
 import type { Registry } from '../toolkit/Registry';
 
@@ -68,7 +69,9 @@ export class EntryController extends Controller {
     try {
       const apiClient = this.deps.registry.find(ApiClient);
       const liveService = this.deps.registry.find(LiveService);
+      markStartup('live-request');
       live = await apiClient.retry(() => liveService.fetchLive());
+      markStartup('live-converted');
     } catch (error) {
       this.log.error(String(error));
     }

@@ -1,5 +1,6 @@
 import type { AppConfig } from '../config/config';
 import { AdManager } from '../ads/AdManager';
+import { markStartup } from '../log/startupMarks';
 import type { Platform } from '../platform/ports';
 import { PlatformKey } from '../toolkit/platformKey';
 import { registry as defaultRegistry, type Registry } from '../toolkit/Registry';
@@ -18,9 +19,11 @@ export async function startApp(
 ): Promise<void> {
   registry.put(PlatformKey, platform);
   await platform.cloud.init(platformCloudOptions(platform.device.os(), cfg));
+  markStartup('cloud-ready');
   await registerServices(platform, cfg, registry);
   registry.put(AdManager, new AdManager(platform.ads, platform.device, cfg.ads));
   void platform.ads.initialize();
   await platform.orientation.lockPortrait();
+  markStartup('root-shown');
   showRoot();
 }

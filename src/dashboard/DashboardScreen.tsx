@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { markStartup } from '../log/startupMarks';
 import { PlatformKey } from '../toolkit/platformKey';
 import type { AppNavigator } from '../navigation/appNavigator';
 import type { Registry } from '../toolkit/Registry';
@@ -28,6 +29,7 @@ export function DashboardScreen({ registry, navigator }: DashboardScreenProps) {
   const bannerLoaded = useObservable(dashboard.bannerLoaded);
   const screenWidth = useScreenWidth(platform.device);
 
+  useLayoutEffect(() => markStartup('dashboard-dom'), []);
   useEffect(() => dashboard.scheduleReady(), [dashboard]);
 
   const banner = bannerLoaded ? dashboard.banner : null;

@@ -11,12 +11,20 @@ export const notOpenGlyph = 0xe1f6;
 
 type LiveSource = Pick<DashboardController, 'live' | 'marketOpen'>;
 
+/** The browser records when the number is first painted; the start-up bench reads it. */
+const paintTimed = { elementtiming: 'live-number' };
+
 // Each part listens on its own, so a blink redraws the number, not the glyph.
 function Headline({ dashboard }: { dashboard: LiveSource }) {
   const live = useObservable(dashboard.live);
   const open = useObservable(dashboard.marketOpen);
   return (
-    <div className="live-header__number" data-testid="headline" style={{ ...highlightStyle, fontSize: 110 }}>
+    <div
+      className="live-header__number"
+      data-testid="headline"
+      {...paintTimed}
+      style={{ ...highlightStyle, fontSize: 110 }}
+    >
       {headlineNumber(live, open)}
     </div>
   );

@@ -16,7 +16,8 @@ export abstract class Repository {
   ) {}
 
   protected async fetch<K extends ConverterTask>(path: string, task: K): Promise<ConverterResult<K>> {
-    const json = await this.client().get(path);
-    return runConverter(this.worker, task, json);
+    // The worker starts with the request and gets the answer when it arrives: its start-up
+    // hides behind the round trip. A failed request stops it and fails the call unchanged.
+    return runConverter(this.worker, task, this.client().get(path));
   }
 }

@@ -26,6 +26,9 @@ import { createWebStorePage } from './web/storePage';
 import { createDomToast } from './web/toast';
 import { createWebWakeLock } from './web/wakeLock';
 
+/** Whether this build can talk to Firebase: always outside dev builds, else with a key set. */
+const firebaseBuilt = import.meta.env.MODE !== 'dev' || Boolean(import.meta.env.VITE_FIREBASE_API_KEY);
+
 /**
  * The adapters of the running build. `spawnWorker` starts the converter worker: it is
  * given by start-up because the worker's code belongs to the data layer above this one.
@@ -40,9 +43,12 @@ export function createPlatform(
     worker: createModuleWorkerPort(spawnWorker),
     toast: createDomToast(),
   };
-  // Folded at build time in android builds, so the dev adapters (placeholder ads, the dev
-  // cloud) never ship in the app.
-  if (import.meta.env.MODE === 'android' || profile === 'android') {
+  // Folded at build time both ways: android builds never ship the dev adapters (placeholder
+  // ads, the dev cloud), and dev builds (whose profile is always 'dev') never load the native
+  // plugins. Only tests choose the profile at run time.
+  const nativeProfile =
+    import.meta.env.MODE === 'android' || (import.meta.env.MODE !== 'dev' && profile === 'android');
+  if (nativeProfile) {
     const device = createNativeDevice();
     return {
       ...shared,
@@ -72,7 +78,8 @@ export function createPlatform(
     storePage: createWebStorePage(),
     backButton: createWebBackButton(),
     // A dev build pointed at a real Firebase project talks to it; otherwise the dev cloud.
-    cloud: cfg.firebase.apiKey ? createFirebaseCloud() : createPageDevCloud(),
+    // A dev build made without one folds the Firebase adapters away.
+    cloud: firebaseBuilt && cfg.firebase.apiKey ? createFirebaseCloud() : createPageDevCloud(),
     ads: createPlaceholderAds(),
   };
 }

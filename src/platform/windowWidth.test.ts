@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createWebDevice } from './web/device';
-import { watchWindowWidth } from './windowWidth';
+import { trackedWindowWidth, watchWindowWidth } from './windowWidth';
 
 /** A window whose size the test sets; `resize` fires the event as the browser does. */
 function fakeWindow(width: number) {
@@ -47,5 +47,34 @@ describe.each(watchers)('width changes through %s', (_name, watch) => {
     stop();
     screen.resize(800);
     expect(heard).toEqual([600]);
+  });
+});
+
+/** A window whose width the test sets, counting reads of innerWidth. */
+function countingWindow(width: number) {
+  const target = new EventTarget();
+  const win = {
+    reads: 0,
+    width,
+    get innerWidth() {
+      win.reads += 1;
+      return win.width;
+    },
+    addEventListener: target.addEventListener.bind(target),
+    dispatchEvent: target.dispatchEvent.bind(target),
+  };
+  return win;
+}
+
+describe('trackedWindowWidth', () => {
+  it('answers without reading the window again until it resizes, then gives the new width', () => {
+    const win = countingWindow(412);
+    const width = trackedWindowWidth(win as unknown as Window);
+    expect([width(), width()]).toEqual([412, 412]);
+    expect(win.reads).toBe(1);
+
+    win.width = 800;
+    win.dispatchEvent(new Event('resize'));
+    expect(width()).toBe(800);
   });
 });

@@ -46,3 +46,12 @@ export function settleAnswer(data: unknown): unknown {
   error.name = data.name;
   throw error;
 }
+
+/** A value still on its way (the answer a task will convert), as opposed to the value itself. */
+export function isPending(input: unknown): input is PromiseLike<unknown> {
+  return (
+    (typeof input === 'object' || typeof input === 'function') &&
+    input !== null &&
+    typeof (input as { then?: unknown }).then === 'function'
+  );
+}

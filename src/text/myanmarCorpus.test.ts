@@ -66,4 +66,16 @@ describe.skipIf(!corpusPresent)(title, () => {
       expect(applyRulesSkipping(line, rules)).toBe(applyRules(line, rules));
     }
   });
+
+  it.each([
+    ['Unicode to Zawgyi', unicodeToZawgyi, prepareRules(unicodeToZawgyiRules)],
+    ['Zawgyi to Unicode', zawgyiToUnicode, prepareRules(zawgyiToUnicodeRules)],
+  ] as const)(
+    'converts every line of both corpora as the plain source table does (%s)',
+    (_n, convert, rules) => {
+      for (const line of [...corpusLines('unicode'), ...corpusLines('zawgyi')]) {
+        expect(convert(line)).toBe(applyRules(line, rules));
+      }
+    },
+  );
 });

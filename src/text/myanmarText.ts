@@ -1,10 +1,7 @@
 import type { TextMeasurePort } from '../platform/ports';
-import { applyRulesSkipping, prepareRules } from './applyRules';
-import { unicodeToZawgyiRules } from './unicodeToZawgyiRules';
-import { zawgyiToUnicodeRules } from './zawgyiToUnicodeRules';
-
-const unicodeToZawgyiPrepared = prepareRules(unicodeToZawgyiRules);
-const zawgyiToUnicodePrepared = prepareRules(zawgyiToUnicodeRules);
+import { applyRulesSkipping } from './applyRules';
+// Prepared when the app is built, not when it loads: preparing was a third of start-up's module evaluation.
+import { unicodeToZawgyiPrepared, zawgyiToUnicodePrepared } from './preparedRuleTables';
 
 /** A consonant alone, and stacked on itself: a Unicode font draws the stack no wider. */
 export const probeSingle = '\u1000';

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { trackedWindowWidth, watchWindowWidth } from '../windowWidth';
 import type { DevicePort, OsKind } from '../ports';
-import { watchWindowWidth } from '../windowWidth';
 
 /** Capacitor knows android, ios and web; a web run of the native build counts as other. */
 export function osFromCapacitor(platform: string): OsKind {
@@ -10,6 +10,7 @@ export function osFromCapacitor(platform: string): OsKind {
 
 export function createNativeDevice(win: Window = window): DevicePort {
   const os = osFromCapacitor(Capacitor.getPlatform());
+  const screenWidth = trackedWindowWidth(win);
   return {
     os: () => os,
     async packageInfo() {
@@ -17,7 +18,7 @@ export function createNativeDevice(win: Window = window): DevicePort {
       return { version: info.version, packageId: info.id };
     },
     // The web view is resized on rotation and split-screen, so the window's width follows.
-    screenWidth: () => win.innerWidth,
+    screenWidth,
     onScreenWidthChange: (listener) => watchWindowWidth(win, listener),
   };
 }

@@ -29,7 +29,9 @@ export interface TextMeasurePort {
 export interface WorkerPort {
   /**
    * Runs the named pure task on a copy of `input` off the UI thread. A `TypeError` raised
-   * by the task comes back as a `TypeError` with the same message.
+   * by the task comes back as a `TypeError` with the same message. `input` may be a promise
+   * of the value: the worker then starts at once and gets the value when it arrives, so its
+   * start-up overlaps the wait; a rejected promise stops the worker and rejects unchanged.
    */
   run(task: string, input: unknown): Promise<unknown>;
 }

@@ -1,5 +1,5 @@
+import { trackedWindowWidth, watchWindowWidth } from '../windowWidth';
 import type { DevicePort, OsKind, PackageInfo } from '../ports';
-import { watchWindowWidth } from '../windowWidth';
 
 export interface WebDeviceSettings {
   /** The OS the build pretends to run on; the dev profile says 'android'. */
@@ -11,10 +11,11 @@ export interface WebDeviceSettings {
 /** Package information comes from the build settings: a web page has no installed package. */
 export function createWebDevice(settings: WebDeviceSettings, win: Window = window): DevicePort {
   const info: PackageInfo = { version: settings.appVersion, packageId: settings.appId };
+  const screenWidth = trackedWindowWidth(win);
   return {
     os: () => settings.os,
     packageInfo: () => Promise.resolve({ ...info }),
-    screenWidth: () => win.innerWidth,
+    screenWidth,
     onScreenWidthChange: (listener) => watchWindowWidth(win, listener),
   };
 }

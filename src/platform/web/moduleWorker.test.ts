@@ -92,3 +92,59 @@ describe('createModuleWorkerPort', () => {
     expect(FakeWorker.made[0].terminated).toBe(true);
   });
 });
+
+describe('createModuleWorkerPort with an input still on its way', () => {
+  /** A promise of the input and the two ends that settle it. */
+  function pendingInput() {
+    let arrive: (value: unknown) => void = () => {};
+    let fail: (error: unknown) => void = () => {};
+    const input = new Promise<unknown>((resolve, reject) => {
+      arrive = resolve;
+      fail = reject;
+    });
+    return { input, arrive, fail };
+  }
+
+  const crashOnItsOwn = (worker: FakeWorker) =>
+    worker.onerror?.({ message: 'Uncaught SyntaxError: bad module', preventDefault() {} } as ErrorEvent);
+
+  it('starts the worker at once and posts the input when it arrives', async () => {
+    const port = portWith('answer');
+    const { input, arrive } = pendingInput();
+    const result = port.run('double', input);
+    expect(FakeWorker.made).toHaveLength(1);
+    await Promise.resolve();
+    expect(FakeWorker.made[0].received).toEqual([]);
+    arrive(21);
+    await expect(result).resolves.toBe(42);
+    expect(FakeWorker.made[0].received).toEqual([{ task: 'double', input: 21 }]);
+    expect(FakeWorker.made[0].terminated).toBe(true);
+  });
+
+  it('fails with the input failure itself, unchanged, and stops the worker', async () => {
+    class ServerError extends Error {}
+    const port = portWith('answer');
+    const { input, fail } = pendingInput();
+    const result = port.run('double', input);
+    const failure = new ServerError('Server Error: 500');
+    fail(failure);
+    await expect(result).rejects.toBe(failure);
+    expect(FakeWorker.made[0].received).toEqual([]);
+    expect(FakeWorker.made[0].terminated).toBe(true);
+  });
+
+  it.each([
+    ['the input then fails: the input failure wins', false, 'no route to host'],
+    ['the input then arrives: the worker failure is the answer', true, 'Uncaught SyntaxError: bad module'],
+  ] as const)('a worker that dies before the input comes: %s', async (_label, arrives, message) => {
+    const port = portWith('answer');
+    const { input, arrive, fail } = pendingInput();
+    const result = port.run('double', input);
+    crashOnItsOwn(FakeWorker.made[0]);
+    expect(FakeWorker.made[0].terminated).toBe(true);
+    if (arrives) arrive(1);
+    else fail(new Error('no route to host'));
+    await expect(result).rejects.toThrow(message);
+    expect(FakeWorker.made[0].received).toEqual([]);
+  });
+});
