@@ -1,18 +1,7 @@
-import {
-  IonButton,
-  IonButtons,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPopover,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
 import { useState } from 'react';
 import type { CloudUser } from '../platform/ports';
-import { MaterialIcon } from '../theme/MaterialIcon';
-import { backGlyph } from '../ui/BackAppBar';
+import { BackAppBar } from '../ui/BackAppBar';
 import { Avatar } from './Avatar';
 import './chat.css';
 
@@ -26,22 +15,18 @@ export interface ChatAppBarProps {
 export function ChatAppBar({ user, onBack, onSignOut }: ChatAppBarProps) {
   const [menuEvent, setMenuEvent] = useState<Event | null>(null);
   return (
-    <IonHeader className="chat-app-bar">
-      <IonToolbar>
-        <IonButtons slot="start">
-          <IonButton aria-label="Back" onClick={onBack}>
-            <MaterialIcon codePoint={backGlyph} />
-          </IonButton>
-        </IonButtons>
-        <IonTitle>Live Chat</IonTitle>
-        {user && (
-          <IonButtons slot="end">
+    <>
+      <BackAppBar
+        title="Live Chat"
+        onBack={onBack}
+        actions={
+          user && (
             <IonButton aria-label="Account" onClick={(event) => setMenuEvent(event.nativeEvent)}>
               <Avatar photoUrl={user.photoURL} name={user.displayName} size={34} />
             </IonButton>
-          </IonButtons>
-        )}
-      </IonToolbar>
+          )
+        }
+      />
       <IonPopover
         isOpen={user !== null && menuEvent !== null}
         event={menuEvent}
@@ -60,6 +45,6 @@ export function ChatAppBar({ user, onBack, onSignOut }: ChatAppBarProps) {
           </IonItem>
         </IonList>
       </IonPopover>
-    </IonHeader>
+    </>
   );
 }

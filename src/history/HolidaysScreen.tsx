@@ -4,7 +4,7 @@ import { useObservable } from '../toolkit/useObservable';
 import { CentredProgress } from '../ui/CentredProgress';
 import { FailedState } from '../ui/FailedState';
 import { PullToRefresh } from '../ui/PullToRefresh';
-import { HistoryAppBar } from './HistoryAppBar';
+import { BackAppBar } from '../ui/BackAppBar';
 import type { ListController } from './ListController';
 import { useControllerLife } from './useControllerLife';
 import { useScrollElement } from './useScrollElement';
@@ -50,7 +50,7 @@ export function HolidaysScreen({ controller, onBack }: HolidaysScreenProps) {
 
   return (
     <IonPage className="holidays-screen">
-      <HistoryAppBar title="SET Holidays" onBack={onBack} underline={false} />
+      <BackAppBar title="SET Holidays" onBack={onBack} />
       <IonContent ref={content} className="history-content">
         <PullToRefresh onRefresh={() => controller.refresh()} />
         {body}

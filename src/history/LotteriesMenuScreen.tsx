@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { MaterialIcon } from '../theme/MaterialIcon';
-import { HistoryAppBar } from './HistoryAppBar';
+import { BackAppBar } from '../ui/BackAppBar';
 import './history.css';
 
 /** "ထီ": the same code points in Unicode and in Zawgyi, so it is never converted. */
@@ -17,7 +17,7 @@ export interface LotteriesMenuScreenProps {
 export function LotteriesMenuScreen({ onBack, openThaiLottery }: LotteriesMenuScreenProps) {
   return (
     <IonPage className="lotteries-menu-screen">
-      <HistoryAppBar title={lotteriesTitle} onBack={onBack} underline />
+      <BackAppBar title={lotteriesTitle} onBack={onBack} underline />
       <IonContent className="history-content">
         <div className="lotteries-menu">
           <div className="lotteries-menu__card">

@@ -9,7 +9,7 @@ import { CardFrame } from '../ui/CardFrame';
 import { CentredProgress } from '../ui/CentredProgress';
 import { FailedState } from '../ui/FailedState';
 import { PullToRefresh } from '../ui/PullToRefresh';
-import { HistoryAppBar } from './HistoryAppBar';
+import { BackAppBar } from '../ui/BackAppBar';
 import type { ListController } from './ListController';
 import { useControllerLife } from './useControllerLife';
 import { useScrollElement } from './useScrollElement';
@@ -87,7 +87,7 @@ export function ThreeDHistoryScreen({
 
   return (
     <IonPage className="threed-history-screen">
-      <HistoryAppBar title="3D results" onBack={onBack} underline />
+      <BackAppBar title="3D results" onBack={onBack} underline />
       <IonContent ref={content} className="history-content">
         <PullToRefresh onRefresh={() => controller.refresh()} />
         {body}

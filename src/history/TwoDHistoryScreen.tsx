@@ -9,7 +9,7 @@ import { FailedState } from '../ui/FailedState';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { DatePickerModal } from './DatePickerModal';
 import { DayCard } from './DayCard';
-import { HistoryAppBar } from './HistoryAppBar';
+import { BackAppBar } from '../ui/BackAppBar';
 import type { TwoDHistoryController } from './TwoDHistoryController';
 import { useControllerLife } from './useControllerLife';
 import { useScrollElement } from './useScrollElement';
@@ -95,7 +95,7 @@ export function TwoDHistoryScreen({ controller, margin, onBack }: TwoDHistoryScr
 
   return (
     <IonPage className="twod-history-screen">
-      <HistoryAppBar
+      <BackAppBar
         title="2D results"
         onBack={onBack}
         underline

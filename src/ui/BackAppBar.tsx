@@ -1,4 +1,5 @@
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import type { ReactNode } from 'react';
 import { MaterialIcon } from '../theme/MaterialIcon';
 import { AppBarUnderline } from './AppBarUnderline';
 import './ui.css';
@@ -10,10 +11,12 @@ export interface BackAppBarProps {
   onBack: () => void;
   /** The white line under the bar that most screens draw. */
   underline?: boolean;
+  /** The screen's own actions, at the end of the bar. */
+  actions?: ReactNode;
 }
 
 /** The app bar of a screen opened from another: a back button and the title. */
-export function BackAppBar({ title, onBack, underline = false }: BackAppBarProps) {
+export function BackAppBar({ title, onBack, underline = false, actions }: BackAppBarProps) {
   return (
     <IonHeader className="back-app-bar">
       <IonToolbar>
@@ -23,6 +26,7 @@ export function BackAppBar({ title, onBack, underline = false }: BackAppBarProps
           </IonButton>
         </IonButtons>
         <IonTitle>{title}</IonTitle>
+        {actions && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>
       {underline && <AppBarUnderline />}
     </IonHeader>
