@@ -197,6 +197,8 @@ test('every action and menu entry of the dashboard opens its screen, and back re
   page,
   request,
 }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
   // Interstitials stay away, so each tap reaches its screen.
   await control(request, 'ads', { failLoads: true });
   await openDashboard(page);
@@ -230,6 +232,8 @@ test('every action and menu entry of the dashboard opens its screen, and back re
     await expect.poll(() => routeStack(page)).toEqual(['/home']);
   }
   await expect(page.getByTestId('headline')).toBeVisible();
+  // A tap's ripple needs Ionic's ripple element defined; a missing one throws on every first tap.
+  expect(errors).toEqual([]);
 });
 
 for (const [status, glyph, now] of [
