@@ -1,10 +1,16 @@
+import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 /** The phone the app is built for; the same viewport the browser tests use. */
 export const phoneViewport = { width: 412, height: 915 };
 
+/** The fontconfig files of the browser tests: which font renders Myanmar text. */
+export type PhoneFont = 'unicode.conf' | 'zawgyi.conf';
+
+const fontsDir = fileURLToPath(new URL('../e2e/fonts/', import.meta.url));
+
 /** Debian's Chromium; Playwright's own browsers are never downloaded here. */
-export function launchChromium(): Promise<Browser> {
+export function launchChromium(font?: PhoneFont): Promise<Browser> {
   const args = [
     '--disable-gpu',
     '--disable-quic',
@@ -12,7 +18,11 @@ export function launchChromium(): Promise<Browser> {
     '--disable-component-update',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args });
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args,
+    ...(font ? { env: { ...process.env, FONTCONFIG_FILE: `${fontsDir}${font}` } } : {}),
+  });
 }
 
 export function newPhoneContext(browser: Browser): Promise<BrowserContext> {

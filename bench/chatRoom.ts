@@ -16,10 +16,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { unicodeToZawgyi } from '../src/text/myanmarText';
-import { median, phoneViewport, round } from './browser';
-import { ensureDevBuild, repoRoot, withBackend, type EmbeddedBackend } from './embeddedBackend';
+import { launchChromium, median, phoneViewport, round } from './browser';
+import { ensureDevBuild, withBackend, type EmbeddedBackend } from './embeddedBackend';
 
 const ROUNDS = 50;
 const WARM_UP = 5;
@@ -64,21 +64,6 @@ const probeScript = `(() => {
     }
   }).observe(document, { subtree: true, childList: true, characterData: true });
 })();`;
-
-async function launch(fontconfig: 'unicode.conf' | 'zawgyi.conf'): Promise<Browser> {
-  const args = [
-    '--disable-gpu',
-    '--disable-quic',
-    '--disable-background-networking',
-    '--disable-component-update',
-  ];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args,
-    env: { ...process.env, FONTCONFIG_FILE: `${repoRoot}e2e/fonts/${fontconfig}` },
-  });
-}
 
 async function openChatPage(browser: Browser, origin: string): Promise<Page> {
   const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true });
@@ -194,8 +179,8 @@ export async function benchChatRoom(): Promise<Record<string, number | string>> 
   try {
     return await withBackend(async (backend) => {
       await backend.control('ads', { failLoads: true });
-      const unicodeBrowser = await launch('unicode.conf');
-      const zawgyiBrowser = await launch('zawgyi.conf');
+      const unicodeBrowser = await launchChromium('unicode.conf');
+      const zawgyiBrowser = await launchChromium('zawgyi.conf');
       try {
         const sent = await delivery(backend, unicodeBrowser);
 
