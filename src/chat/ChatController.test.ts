@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../log/devLog';
+import { describe, expect, it, vi } from 'vitest';
 import type { WriteFields } from '../platform/ports';
 import type { ChatMessage } from './ChatMessage';
 import { chatOverFake } from './chatControllers.testing';
+import { withQuietFakeTimers } from './quietFakeTimers.testing';
 
 const message: ChatMessage = { userId: 'u1', userName: 'Mya', photoUrl: null, message: 'မင်္ဂလာပါ' };
 
@@ -16,14 +16,7 @@ function stored(i: number): WriteFields {
   };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  setLogSink(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  setLogSink(null);
-});
+withQuietFakeTimers();
 
 /** The ready step runs one frame after the first draw. */
 async function ready(controller: { scheduleReady(): void }): Promise<void> {

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../log/devLog';
+import { describe, expect, it, vi } from 'vitest';
 import type { CloudUser, WriteFields } from '../platform/ports';
 import { createFakeCloud } from '../platform/testing/fakeCloud';
 import { createFakeTextMeasure, type FakeFont } from '../platform/testing/fakeTextMeasure';
 import { unicodeToZawgyi } from '../text/myanmarText';
 import { chatOverFake, signInOverFake } from './chatControllers.testing';
 import { ChatScreen } from './ChatScreen';
+import { withQuietFakeTimers } from './quietFakeTimers.testing';
 
 const aung: CloudUser = { uid: 'u-aung', displayName: 'Aung Aung', photoURL: null };
 const burmese = '\u1019\u103C\u1014\u103A\u1019\u102C';
@@ -21,14 +21,7 @@ function post(i: number, userId: string, userName: string, text: string): WriteF
   };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  setLogSink(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  setLogSink(null);
-});
+withQuietFakeTimers();
 
 async function openChat(font: FakeFont = 'unicode') {
   const cloud = createFakeCloud();

@@ -1,7 +1,6 @@
 import { act, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { readConfig } from '../config/config';
-import { setLogSink } from '../log/devLog';
 import type { RouteArguments, RouteName } from '../navigation/routeNames';
 import { createFakePlatform } from '../platform/testing/fakePlatform';
 import { Navigator } from '../toolkit/Navigator';
@@ -10,6 +9,7 @@ import { Registry } from '../toolkit/Registry';
 import { ChatController } from './ChatController';
 import { chatRoutes } from './routes';
 import { SignInController } from './SignInController';
+import { withQuietFakeTimers } from './quietFakeTimers.testing';
 
 const config = readConfig(
   { MODE: 'dev', VITE_RESULTS_BASE_URL: '/api', VITE_RESULTS_TOKEN: 't' },
@@ -17,14 +17,7 @@ const config = readConfig(
   '1.0.0',
 );
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  setLogSink(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  setLogSink(null);
-});
+withQuietFakeTimers();
 
 function app() {
   const platform = createFakePlatform();
