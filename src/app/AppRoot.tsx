@@ -1,15 +1,17 @@
-import { IonApp } from '@ionic/react';
-import { useLayoutEffect } from 'react';
+import { createElement, useLayoutEffect } from 'react';
 import { AdManager } from '../ads/AdManager';
 import type { AppConfig } from '../config/config';
 import type { Platform } from '../platform/ports';
 import { DialogHost } from '../toolkit/DialogHost';
+import { routeDefinitions } from '../navigation/AppRoute';
 import { appNavigator, type AppNavigator } from '../navigation/appNavigator';
 import type { RouteName } from '../navigation/routeNames';
 import type { RoutingRecord } from '../toolkit/Navigator';
 import { NavigatorHost } from '../toolkit/NavigatorHost';
 import { registry as appRegistry, type Registry } from '../toolkit/Registry';
-import { buildRoutes } from './routes';
+import { entryRoute } from './entryRoute';
+import { whenScreensInstalled } from './screenLoader';
+import { showStartFailure } from './showStartFailure';
 import '../theme/theme.css';
 import './appTheme.css';
 
@@ -29,7 +31,10 @@ export function routeChanged(registry: Registry, record: RoutingRecord | undefin
   registry.find(AdManager).onRouteChanged(record);
 }
 
-/** The root: title, theme, route table, route observer and the first route. */
+/**
+ * The root: title, theme, route table, route observer and the first route. The table holds
+ * the entry screen alone until the other screens' code has loaded.
+ */
 export function AppRoot({
   platform,
   config,
@@ -40,7 +45,11 @@ export function AppRoot({
   useLayoutEffect(() => {
     // The shell owns the page itself; no screen touches the document.
     document.title = appTitle;
-    navigator.setRoutes(buildRoutes({ platform, config, registry, navigator }));
+    const context = { platform, config, registry, navigator };
+    navigator.setRoutes(routeDefinitions([entryRoute], context));
+    whenScreensInstalled(context).catch((error: unknown) =>
+      showStartFailure(document.getElementById('root'), error),
+    );
     const stopObserving = navigator.addObserver((record) => routeChanged(registry, record));
     const stopBack = platform.backButton.subscribe(() => navigator.back());
     if (navigator.stack.length === 0) navigator.push(initialRoute);
@@ -50,10 +59,7 @@ export function AppRoot({
     };
   }, [platform, config, registry, navigator]);
 
-  return (
-    <IonApp>
-      <NavigatorHost navigator={navigator} />
-      <DialogHost />
-    </IonApp>
-  );
+  // Ionic defines <ion-app> when the screens' code arrives; until then it is a plain box
+  // that its styles already lay out.
+  return createElement('ion-app', null, <NavigatorHost navigator={navigator} />, <DialogHost />);
 }

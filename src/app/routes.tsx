@@ -2,10 +2,11 @@ import { chatRoutes } from '../chat/routes';
 import { dashboardRoutes } from '../dashboard/routes';
 import { historyRoutes, lotteryRoutes } from '../history/routes';
 import { tipsRoutes } from '../tips/routes';
-import type { AppRoute, RouteContext } from '../navigation/AppRoute';
+import { routeDefinitions, type AppRoute, type RouteContext } from '../navigation/AppRoute';
 import { routeNames, type RouteName } from '../navigation/routeNames';
 import type { RouteDefinition } from '../toolkit/Navigator';
-import { entryRoute, privacyPolicyRoute } from './shellRoutes';
+import { entryRoute } from './entryRoute';
+import { privacyPolicyRoute } from './shellRoutes';
 
 /** Orders routes as the route table lists their names; a feature's routes need not be adjacent. */
 function inTableOrder(routes: readonly AppRoute[]): readonly AppRoute[] {
@@ -28,13 +29,5 @@ export const appRoutes = inTableOrder([
 
 /** The navigator's table: each route's binding and builder bound to the app's context. */
 export function buildRoutes(context: RouteContext): Map<RouteName, RouteDefinition> {
-  return new Map(
-    appRoutes.map((route): [RouteName, RouteDefinition] => [
-      route.name,
-      {
-        binding: route.binding && (() => route.binding?.(context)),
-        build: (argument) => route.build(context, argument),
-      },
-    ]),
-  );
+  return routeDefinitions(appRoutes, context);
 }

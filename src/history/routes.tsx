@@ -8,26 +8,13 @@ import { ThreeDService } from '../data/ThreeDService';
 import { TwoDService } from '../data/TwoDService';
 import type { AppRoute, RouteContext } from '../navigation/AppRoute';
 import type { Controller } from '../toolkit/Controller';
-import { CentredProgress } from '../ui/CentredProgress';
+import { lazyScreen } from '../ui/lazyScreen';
 import { pageMargin } from '../ui/pageMargin';
-import { lazy, Suspense, type ComponentType, type JSX } from 'react';
 import { ListController } from './ListController';
 import { ThaiLotteryController } from './ThaiLotteryController';
 import { TwoDHistoryController } from './TwoDHistoryController';
 
 const screens = () => import('./screens');
-
-/** A screen from the feature's chunk; the progress indicator shows while it loads. */
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Lazy = lazy(async () => ({ default: await load() }));
-  return function LoadedScreen(props: P) {
-    return (
-      <Suspense fallback={<CentredProgress />}>
-        <Lazy {...(props as P & JSX.IntrinsicAttributes)} />
-      </Suspense>
-    );
-  };
-}
 
 const HolidaysScreen = lazyScreen(async () => (await screens()).HolidaysScreen);
 const LotteriesMenuScreen = lazyScreen(async () => (await screens()).LotteriesMenuScreen);

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { AppConfig } from '../config/config';
 import type { Platform } from '../platform/ports';
+import type { RouteDefinition } from '../toolkit/Navigator';
 import type { Registry } from '../toolkit/Registry';
 import type { AppNavigator } from './appNavigator';
 import type { RouteName } from './routeNames';
@@ -26,4 +27,20 @@ export interface AppRoute<N extends RouteName = RouteName> {
    * screen that needs it checks it.
    */
   build(context: RouteContext, argument: unknown): ReactNode;
+}
+
+/** The navigator's table for `routes`: each route's binding and builder bound to `context`. */
+export function routeDefinitions(
+  routes: readonly AppRoute[],
+  context: RouteContext,
+): Map<RouteName, RouteDefinition> {
+  return new Map(
+    routes.map((route): [RouteName, RouteDefinition] => [
+      route.name,
+      {
+        binding: route.binding && (() => route.binding?.(context)),
+        build: (argument) => route.build(context, argument),
+      },
+    ]),
+  );
 }

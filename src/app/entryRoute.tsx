@@ -1,0 +1,33 @@
+import type { AppRoute } from '../navigation/AppRoute';
+import { showConnectionAlert } from './connectionAlert';
+import { EntryController } from './EntryController';
+import { EntryScreen } from './EntryScreen';
+import { whenScreensInstalled } from './screenLoader';
+import { showStartFailure } from './showStartFailure';
+
+/** "/": registers its controller, which hands the first live record to "/home". */
+export const entryRoute: AppRoute<'/'> = {
+  name: '/',
+  build: (context) => {
+    const { platform, config, registry, navigator } = context;
+    const ios = platform.device.os() === 'ios';
+    const controller = registry.put(
+      EntryController,
+      new EntryController({
+        device: platform.device,
+        hostLookup: platform.hostLookup,
+        connectivityHost: config.connectivityHost,
+        registry,
+        // The dashboard's code may still be loading; the record waits for it.
+        openHome: (live) =>
+          void whenScreensInstalled(context).then(
+            () => navigator.replaceAll('/home', live),
+            (error: unknown) => showStartFailure(document.getElementById('root'), error),
+          ),
+        showConnectionAlert: (onPressed) => showConnectionAlert(onPressed, ios),
+        closeAlert: () => navigator.back(),
+      }),
+    );
+    return <EntryScreen controller={controller} />;
+  },
+};
