@@ -1,12 +1,12 @@
 import { type AppConfig, config, type Profile } from '../config/config';
 import { createAdmobAds } from './native/admobAds';
 import { createNativeBackButton } from './native/backButton';
-import { createCapacitorHttp } from './native/capacitorHttp';
 import { createNativeDevice } from './native/device';
 import { createNativeHostLookup } from './native/hostLookup';
 import { createNativeLifecycle } from './native/lifecycle';
 import { createNativeOrientation } from './native/orientation';
 import { createNativePreferences } from './native/preferences';
+import { createRawHttp } from './native/rawHttp';
 import { createNativeStorePage } from './native/storePage';
 import { createNativeWakeLock } from './native/wakeLock';
 import { createFirebaseCloud } from './firebase/firebaseCloud';
@@ -58,7 +58,7 @@ export function createPlatform(
       orientation: createNativeOrientation(),
       preferences: createNativePreferences(),
       hostLookup: createNativeHostLookup(),
-      http: createCapacitorHttp(),
+      http: createRawHttp(),
       storePage: createNativeStorePage(),
       backButton: createNativeBackButton(),
       cloud: createFirebaseCloud(),
