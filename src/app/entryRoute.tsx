@@ -2,7 +2,7 @@ import type { AppRoute } from '../navigation/AppRoute';
 import { showConnectionAlert } from './connectionAlert';
 import { EntryController } from './EntryController';
 import { EntryScreen } from './EntryScreen';
-import { cancelWarming, whenScreensInstalled } from './screenLoader';
+import { whenScreensInstalled } from './screenLoader';
 import { showStartFailure } from './showStartFailure';
 
 /** "/": registers its controller, which hands the first live record to "/home". */
@@ -21,10 +21,7 @@ export const entryRoute: AppRoute<'/'> = {
         // The dashboard's code may still be loading; the record waits for it.
         openHome: (live) =>
           void whenScreensInstalled(context).then(
-            () => {
-              cancelWarming();
-              navigator.replaceAll('/home', live);
-            },
+            () => navigator.replaceAll('/home', live),
             (error: unknown) => showStartFailure(document.getElementById('root'), error),
           ),
         showConnectionAlert: (onPressed) => showConnectionAlert(onPressed, ios),

@@ -17,30 +17,3 @@ export function prepareScreens(ios: boolean): void {
   // defines it; without it the first tap on a button throws inside Ionic's tap handler.
   defineRippleEffect();
 }
-
-/**
- * Draws one of each element of the dashboard's frame out of sight and removes it once they
- * are ready. Ionic attaches a component's styles and compiles its rendering at its first
- * instance; done here, while the entry screen waits on the network, that work leaves the
- * dashboard's first frame.
- */
-export function warmScreens(doc: Document = document): Promise<void> {
-  const box = doc.createElement('div');
-  box.setAttribute('aria-hidden', 'true');
-  box.style.cssText =
-    'position:fixed;left:0;top:0;width:412px;height:200px;visibility:hidden;pointer-events:none;contain:strict;';
-  box.innerHTML =
-    '<div class="ion-page"><ion-header><ion-toolbar><ion-title>.</ion-title><ion-buttons slot="end">' +
-    '<ion-button fill="clear">.</ion-button></ion-buttons></ion-toolbar></ion-header>' +
-    '<ion-content><ion-refresher slot="fixed"><ion-refresher-content></ion-refresher-content></ion-refresher>' +
-    '</ion-content></div>';
-  doc.body.append(box);
-  const elements = [...box.querySelectorAll('*')].filter(
-    (element): element is HTMLElement & { componentOnReady(): Promise<unknown> } =>
-      'componentOnReady' in element,
-  );
-  return Promise.all(elements.map((element) => element.componentOnReady())).then(
-    () => box.remove(),
-    () => box.remove(),
-  );
-}
