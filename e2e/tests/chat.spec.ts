@@ -58,7 +58,8 @@ test('with 60 messages stored the newest 50 are listed, the newest at the bottom
   request,
 }) => {
   await control(request, 'cloud/reset');
-  const start = Date.parse('2026-12-21T03:00:00Z');
+  // From now on, so the seeded messages (minutes before the cloud's reset) are older whatever the hour.
+  const start = Date.now();
   for (let i = 1; i <= 60; i++)
     await storeMessage(request, `stored-${i}`, storedMessage(i, start + i * 60_000));
   await openChat(page);

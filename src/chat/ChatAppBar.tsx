@@ -15,19 +15,16 @@ export interface ChatAppBarProps {
 export function ChatAppBar({ user, onBack, onSignOut }: ChatAppBarProps) {
   const menu = useLazyMenu([{ label: 'Sign Out', onSelect: onSignOut }], user !== null);
   return (
-    <>
-      <BackAppBar
-        title="Live Chat"
-        onBack={onBack}
-        actions={
-          user && (
-            <IonButton aria-label="Account" onClick={(event) => menu.open(event.nativeEvent)}>
-              <Avatar photoUrl={user.photoURL} name={user.displayName} size={34} />
-            </IonButton>
-          )
-        }
-      />
-      {menu.element}
-    </>
+    <BackAppBar
+      title="Live Chat"
+      onBack={onBack}
+      actions={
+        user && (
+          <IonButton aria-label="Account" onClick={(event) => menu.open(event.nativeEvent)}>
+            <Avatar photoUrl={user.photoURL} name={user.displayName} size={34} />
+          </IonButton>
+        )
+      }
+    />
   );
 }

@@ -54,7 +54,6 @@ export function DashboardAppBar({ navigate, textMeasure }: DashboardAppBarProps)
         </IonButtons>
       </IonToolbar>
       <AppBarUnderline />
-      {menu.element}
     </IonHeader>
   );
 }
