@@ -1,6 +1,4 @@
 import { markStartup } from './log/startupMarks';
-import { createRoot } from 'react-dom/client';
-import { AppRoot } from './app/AppRoot';
 import { preloadScreens } from './app/screenLoader';
 import { installDevHooks } from './app/devHooks';
 import { showStartFailure } from './app/showStartFailure';
@@ -10,8 +8,16 @@ import { spawnConverterWorker } from './data/spawnConverterWorker';
 import { createPlatform } from './platform/createPlatform';
 import { appNavigator } from './navigation/appNavigator';
 
-// Before anything else runs, so the screens' chunk streams in while the entry evaluates.
+// This module holds only what start-up needs before the root shows. React and the entry
+// screen, then Ionic and the other screens, load beside it and are evaluated while the
+// start-up requests are on the network.
+const rootModule = import('./app/renderRoot');
 preloadScreens();
+
+function startFailed(error: unknown): void {
+  // The root never shows after a failed start; say why instead of leaving a blank page.
+  showStartFailure(document.getElementById('root'), error);
+}
 
 async function main(): Promise<void> {
   markStartup('main');
@@ -20,12 +26,11 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   await startApp(platform, config, () => {
-    createRoot(container).render(<AppRoot platform={platform} config={config} navigator={appNavigator} />);
+    rootModule.then(({ renderRoot }) => renderRoot(container, platform, config, appNavigator), startFailed);
   });
 }
 
 main().catch((error: unknown) => {
-  // The root never shows after a failed start; say why instead of leaving a blank page.
-  showStartFailure(document.getElementById('root'), error);
+  startFailed(error);
   throw error;
 });

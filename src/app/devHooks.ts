@@ -1,8 +1,8 @@
 import type { Platform } from '../platform/ports';
-import { rendersUnicode } from '../text/myanmarText';
+import { rendersUnicode } from '../text/fontProbe';
 import type { AppNavigator } from '../navigation/appNavigator';
 import type { RouteName } from '../navigation/routeNames';
-import { storeFailureToast } from '../dashboard/UpdatePrompt';
+import { storeFailureToast } from '../dashboard/storeFailureToast';
 
 export interface DevHooks {
   stack(): string[];

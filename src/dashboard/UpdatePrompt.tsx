@@ -1,19 +1,11 @@
 import type { CSSProperties } from 'react';
 import { openAlertPanel } from '../ui/AlertPanel';
-import type { DocumentSnapshot, StorePagePort, ToastOptions, ToastPort } from '../platform/ports';
+import type { DocumentSnapshot, StorePagePort, ToastPort } from '../platform/ports';
 import { colours } from '../theme/colours';
+import { storeFailureToast } from './storeFailureToast';
 
 export const updatePromptTitle = 'Update';
 export const androidAppIdField = 'androidAppId';
-
-export const storeFailureToast: ToastOptions = {
-  message: 'Something went wrong!',
-  long: true,
-  position: 'bottom',
-  background: '#000000',
-  color: '#ffffff',
-  fontSize: 18,
-};
 
 export interface UpdatePromptDependencies {
   storePage: StorePagePort;
