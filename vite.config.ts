@@ -128,6 +128,43 @@ const entryCompiledEagerly: Plugin = {
   },
 };
 
+/** The lazily imported modules that every start needs: the root, and the screens behind it. */
+const startupModules = [/[\\/]src[\\/]app[\\/]renderRoot\.tsx$/, /[\\/]src[\\/]app[\\/]screens\.ts$/];
+
+/**
+ * Start-up imports these chunks itself, at the moment it can afford to evaluate them; the
+ * page names them (and what they import) as module preloads, so they are fetched and
+ * compiled while the entry runs instead of when they are asked for.
+ */
+const startupChunksPreloaded: Plugin = {
+  name: 'quorrin-startup-preload',
+  transformIndexHtml: {
+    order: 'post',
+    handler(html, context) {
+      const bundle = context.bundle;
+      if (!bundle) return undefined;
+      const wanted = new Set<string>();
+      const add = (fileName: string) => {
+        const chunk = bundle[fileName];
+        if (!chunk || chunk.type !== 'chunk' || chunk.isEntry || wanted.has(fileName)) return;
+        wanted.add(fileName);
+        chunk.imports.forEach(add);
+      };
+      for (const chunk of Object.values(bundle)) {
+        const id = chunk.type === 'chunk' ? chunk.facadeModuleId : null;
+        if (id && startupModules.some((module) => module.test(id))) add(chunk.fileName);
+      }
+      return [...wanted]
+        .filter((fileName) => !html.includes(fileName))
+        .map((fileName) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
+          injectTo: 'head' as const,
+        }));
+    },
+  },
+};
+
 export default defineConfig(({ mode }) => {
   applyDevDefaults(mode);
   return {
@@ -137,6 +174,7 @@ export default defineConfig(({ mode }) => {
       ionicComponentsArePure,
       ionicReactWrappersArePure,
       entryCompiledEagerly,
+      startupChunksPreloaded,
     ],
     define: {
       __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),

@@ -1,5 +1,4 @@
 import { markStartup } from './log/startupMarks';
-import { preloadScreens } from './app/screenLoader';
 import { installDevHooks } from './app/devHooks';
 import { showStartFailure } from './app/showStartFailure';
 import { startApp } from './app/startApp';
@@ -9,10 +8,9 @@ import { createPlatform } from './platform/createPlatform';
 import { appNavigator } from './navigation/appNavigator';
 
 // This module holds only what start-up needs before the root shows. React and the entry
-// screen, then Ionic and the other screens, load beside it and are evaluated while the
-// start-up requests are on the network.
+// screen load beside it and are evaluated while the cloud starts; the other screens follow
+// once the entry screen is drawn (app/screenLoader.ts).
 const rootModule = import('./app/renderRoot');
-preloadScreens();
 
 function startFailed(error: unknown): void {
   // The root never shows after a failed start; say why instead of leaving a blank page.

@@ -47,13 +47,20 @@ export function AppRoot({
     document.title = appTitle;
     const context = { platform, config, registry, navigator };
     navigator.setRoutes(routeDefinitions([entryRoute], context));
-    whenScreensInstalled(context).catch((error: unknown) =>
-      showStartFailure(document.getElementById('root'), error),
+    // Evaluating the screens' code takes a while; it waits until the entry screen is
+    // painted, then runs while the entry screen's requests are on the network.
+    const loadAfterPaint = requestAnimationFrame(() =>
+      setTimeout(() =>
+        whenScreensInstalled(context).catch((error: unknown) =>
+          showStartFailure(document.getElementById('root'), error),
+        ),
+      ),
     );
     const stopObserving = navigator.addObserver((record) => routeChanged(registry, record));
     const stopBack = platform.backButton.subscribe(() => navigator.back());
     if (navigator.stack.length === 0) navigator.push(initialRoute);
     return () => {
+      cancelAnimationFrame(loadAfterPaint);
       stopObserving();
       stopBack();
     };

@@ -2,15 +2,14 @@ import type { RouteContext } from '../navigation/AppRoute';
 import type { AppNavigator } from '../navigation/appNavigator';
 
 /*
- * Every screen but the entry is drawn with Ionic, which is most of the app's code. It loads
- * in its own chunk, fetched as start-up begins and evaluated while the entry screen waits on
- * the network, so the first paint does not wait for it.
+ * Every screen but the entry is drawn with Ionic, which is most of the app's code. It comes
+ * in its own chunk, which the page preloads (fetched and compiled, not run) and which is
+ * evaluated once the entry screen is painted, while the entry screen waits on the network.
  */
 const loadScreens = () => import('./screens');
 let loading: ReturnType<typeof loadScreens> | undefined;
 
-/** Starts fetching the screens' code; harmless to call again. */
-export function preloadScreens(): void {
+function preloadScreens(): void {
   loading ??= loadScreens();
 }
 
