@@ -1,16 +1,13 @@
 import { AdManager } from '../ads/AdManager';
 import type { AppRoute } from '../navigation/AppRoute';
-import { lazyScreen } from '../ui/lazyScreen';
 import { DailyTipController } from './DailyTipController';
+import { DailyTipScreen } from './DailyTipScreen';
 import { routeTitle } from './routeTitle';
+import { TipsMenuScreen } from './TipsMenuScreen';
 import { VipController } from './VipController';
+import { VipScreen } from './VipScreen';
 import { WeeklyTipController } from './WeeklyTipController';
-
-const screens = () => import('./screens');
-const DailyTipScreen = lazyScreen(async () => (await screens()).DailyTipScreen);
-const TipsMenuScreen = lazyScreen(async () => (await screens()).TipsMenuScreen);
-const VipScreen = lazyScreen(async () => (await screens()).VipScreen);
-const WeeklyTipScreen = lazyScreen(async () => (await screens()).WeeklyTipScreen);
+import { WeeklyTipScreen } from './WeeklyTipScreen';
 
 /** "/tips", "/vip-tip", "/daily-tip", "/weekly-tip", in the route table's order. */
 export const tipsRoutes: readonly AppRoute[] = [

@@ -1,6 +1,6 @@
 import type { FirebaseOptions } from '../../config/config';
 import type { BackgroundMessageHandler, CloudPort } from '../ports';
-import { type ChooseAccount, createAccountChooser } from './accountChooser';
+import type { ChooseAccount } from './accountChooser';
 import { createDevAuth } from './auth';
 import { cloudRequest, type FetchFn } from './cloudRequest';
 import { createDevDocuments } from './documents';
@@ -54,7 +54,9 @@ export function createDevCloud(
   const auth = createDevAuth({
     authRoot: `${root}/auth`,
     fetchFn,
-    chooseAccount: environment.chooseAccount ?? ((provider) => createAccountChooser(document)(provider)),
+    chooseAccount:
+      environment.chooseAccount ??
+      (async (provider) => (await import('./accountChooser')).createAccountChooser(document)(provider)),
     storage: environment.storage === undefined ? pageStorage() : environment.storage,
     events:
       environment.events === undefined ? (typeof window === 'undefined' ? null : window) : environment.events,

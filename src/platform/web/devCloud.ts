@@ -1,4 +1,3 @@
-import { createAccountChooser } from '../devcloud/accountChooser';
 import { createDevCloud } from '../devcloud/devCloudClient';
 import type { CloudPort } from '../ports';
 
@@ -22,6 +21,8 @@ export function createPageDevCloud(win: Window = window): CloudPort {
     EventSource: typeof page.EventSource === 'function' ? page.EventSource : undefined,
     storage: storageOf(win),
     events: win,
-    chooseAccount: createAccountChooser(win.document),
+    // The chooser is drawn only when someone signs in, so its code waits for that.
+    chooseAccount: async (provider) =>
+      (await import('../devcloud/accountChooser')).createAccountChooser(win.document)(provider),
   });
 }
