@@ -1,4 +1,5 @@
 import type { RouteContext } from '../navigation/AppRoute';
+import { rendersUnicode } from '../text/fontProbe';
 import type { AppNavigator } from '../navigation/appNavigator';
 
 /*
@@ -23,6 +24,10 @@ export function whenScreensInstalled(context: RouteContext): Promise<void> {
     done = (loading as NonNullable<typeof loading>).then((screens) => {
       screens.prepareScreens(context.platform.device.os() === 'ios');
       context.navigator.setRoutes(screens.buildRoutes(context));
+      // The first measure of Myanmar text makes the engine find a font for it, tens of
+      // milliseconds on a slow phone; done now, while the entry screen waits, the dashboard's
+      // own probe finds it ready. The answer itself is asked again where it is used.
+      rendersUnicode(context.platform.textMeasure);
     });
     installed.set(context.navigator, done);
   }
