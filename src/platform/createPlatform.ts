@@ -27,7 +27,7 @@ import { createDomToast } from './web/toast';
 import { createWebWakeLock } from './web/wakeLock';
 
 /** Whether this build can talk to Firebase: always outside dev builds, else with a key set. */
-const firebaseBuilt = import.meta.env.MODE !== 'dev' || Boolean(import.meta.env.VITE_FIREBASE_API_KEY);
+const firebaseBuilt = import.meta.env.MODE !== 'dev' || !!import.meta.env.VITE_FIREBASE_API_KEY;
 
 /**
  * The adapters of the running build. `spawnWorker` starts the converter worker: it is
