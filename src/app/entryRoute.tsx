@@ -2,8 +2,7 @@ import type { AppRoute } from '../navigation/AppRoute';
 import { showConnectionAlert } from './connectionAlert';
 import { EntryController } from './EntryController';
 import { EntryScreen } from './EntryScreen';
-import { whenScreensInstalled } from './screenLoader';
-import { showStartFailure } from './showStartFailure';
+import { openHomeWhenReady } from './screenLoader';
 
 /** "/": registers its controller, which hands the first live record to "/home". */
 export const entryRoute: AppRoute<'/'> = {
@@ -18,12 +17,7 @@ export const entryRoute: AppRoute<'/'> = {
         hostLookup: platform.hostLookup,
         connectivityHost: config.connectivityHost,
         registry,
-        // The dashboard's code may still be loading; the record waits for it.
-        openHome: (live) =>
-          void whenScreensInstalled(context).then(
-            () => navigator.replaceAll('/home', live),
-            (error: unknown) => showStartFailure(document.getElementById('root'), error),
-          ),
+        openHome: (live) => openHomeWhenReady(context, live),
         showConnectionAlert: (onPressed) => showConnectionAlert(onPressed, ios),
         closeAlert: () => navigator.back(),
       }),

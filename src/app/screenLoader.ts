@@ -1,6 +1,8 @@
+import type { LiveInfo } from '../data/records';
 import type { RouteContext } from '../navigation/AppRoute';
-import { rendersUnicode } from '../text/fontProbe';
 import type { AppNavigator } from '../navigation/appNavigator';
+import { rendersUnicode } from '../text/fontProbe';
+import { showStartFailure } from './showStartFailure';
 
 /*
  * Every screen but the entry is drawn with Ionic, which is most of the app's code. It comes
@@ -32,4 +34,15 @@ export function whenScreensInstalled(context: RouteContext): Promise<void> {
     installed.set(context.navigator, done);
   }
   return done;
+}
+
+/**
+ * The entry screen's hand-over: "/home" is pushed once the screens' code is in, since until
+ * then the navigator does not know the route. Without that code the app cannot go on.
+ */
+export function openHomeWhenReady(context: RouteContext, live: LiveInfo): void {
+  whenScreensInstalled(context).then(
+    () => context.navigator.replaceAll('/home', live),
+    (error: unknown) => showStartFailure(document.getElementById('root'), error),
+  );
 }
