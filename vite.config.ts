@@ -110,26 +110,29 @@ const ionicReactWrappersArePure: Plugin = {
   },
 };
 
+/** The lazily imported modules that every start needs: the root, and the screens behind it. */
+const startupModules = [/[\\/]src[\\/]app[\\/]renderRoot\.tsx$/, /[\\/]src[\\/]app[\\/]screens\.ts$/];
+
 /**
- * Everything in the entry chunk runs at start-up, so V8 is told to compile all of it eagerly:
- * that compiling happens on a background thread while the file streams in, instead of on the
- * main thread at each function's first call (Chromium 136 and later; others ignore it).
+ * Everything in the entry and the start-up chunks runs at every start, so V8 is told to compile
+ * all of it eagerly: that compiling happens on a background thread while the file streams in,
+ * instead of on the main thread at each function's first call (Chromium 136 and later; others
+ * ignore it).
  */
-const entryCompiledEagerly: Plugin = {
-  name: 'quorrin-entry-compile-hint',
+const startupCompiledEagerly: Plugin = {
+  name: 'quorrin-startup-compile-hint',
   // The hint counts only as the file's first line, and Vite adds its preload table at the top
-  // of the entry after every plugin's bundle hook, so the written file is edited.
+  // of a chunk after every plugin's bundle hook, so the written file is edited.
   async writeBundle(options, bundle) {
     for (const file of Object.values(bundle)) {
-      if (file.type !== 'chunk' || !file.isEntry || !options.dir) continue;
+      if (file.type !== 'chunk' || !options.dir) continue;
+      const id = file.facadeModuleId;
+      if (!file.isEntry && !(id && startupModules.some((module) => module.test(id)))) continue;
       const path = join(options.dir, file.fileName);
       await writeFile(path, `//# allFunctionsCalledOnLoad\n${await readFile(path, 'utf8')}`);
     }
   },
 };
-
-/** The lazily imported modules that every start needs: the root, and the screens behind it. */
-const startupModules = [/[\\/]src[\\/]app[\\/]renderRoot\.tsx$/, /[\\/]src[\\/]app[\\/]screens\.ts$/];
 
 /**
  * Start-up imports these chunks itself, at the moment it can afford to evaluate them; the
@@ -173,7 +176,7 @@ export default defineConfig(({ mode }) => {
       requireAndroidSettings(mode),
       ionicComponentsArePure,
       ionicReactWrappersArePure,
-      entryCompiledEagerly,
+      startupCompiledEagerly,
       startupChunksPreloaded,
     ],
     define: {

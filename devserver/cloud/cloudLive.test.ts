@@ -144,7 +144,8 @@ describe('live documents', () => {
 
 describe('live newest-first query', () => {
   it('of 60 messages delivers the newest 50, newest first', async () => {
-    let now = Date.parse('2026-12-21T04:00:00Z');
+    // From now on: the seeded messages, minutes before the server started, stay older whatever the hour.
+    let now = Date.now();
     const { cloud } = server;
     for (let i = 0; i < 60; i += 1) {
       now += 1_000;
