@@ -37,16 +37,11 @@ class LoadFailure extends Component<BoundaryProps, { failed: boolean }> {
   }
 }
 
-export type LazyScreen<P extends object> = ComponentType<P> & {
-  /** Starts loading the screen's code, so a later first draw needs no wait. */
-  preload(): Promise<unknown>;
-};
-
 /**
  * A screen whose code loads on its first visit: the progress indicator shows meanwhile,
  * and a failed load shows a message with a retry instead of taking the whole app down.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   // React keeps a lazy component's failed load, so each retry makes a fresh one.
   const fresh = () => lazy(async () => ({ default: await load() }));
   let current = fresh();
@@ -65,5 +60,5 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       </LoadFailure>
     );
   }
-  return Object.assign(LoadedScreen, { preload: load });
+  return LoadedScreen;
 }
