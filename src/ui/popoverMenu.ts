@@ -32,6 +32,7 @@ export async function showPopoverMenu(
   const list = document.createElement('ion-list');
   list.lines = 'none';
   const popover = await popoverController.create({ component: list, event: tap });
+  let chosen = false;
   for (const entry of entries) {
     const item = document.createElement('ion-item');
     item.button = true;
@@ -40,6 +41,11 @@ export async function showPopoverMenu(
     label.textContent = entry.label;
     item.append(label);
     item.addEventListener('click', () => {
+      // One choice per opening. The menu goes at once, as the screen it opens comes in:
+      // a closing animation would leave the other entries under the next tap.
+      if (chosen) return;
+      chosen = true;
+      popover.animated = false;
       void popover.dismiss();
       entry.onSelect();
     });
