@@ -1,7 +1,7 @@
-import { IonButton } from '@ionic/react';
+import { IonButton, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { useState } from 'react';
 import type { CloudUser } from '../platform/ports';
 import { BackAppBar } from '../ui/BackAppBar';
-import { useLazyMenu } from '../ui/useLazyMenu';
 import { Avatar } from './Avatar';
 import './chat.css';
 
@@ -13,18 +13,38 @@ export interface ChatAppBarProps {
 
 /** "Live Chat", with the signed-in user's avatar and its one-item menu. */
 export function ChatAppBar({ user, onBack, onSignOut }: ChatAppBarProps) {
-  const menu = useLazyMenu([{ label: 'Sign Out', onSelect: onSignOut }], user !== null);
+  const [menuEvent, setMenuEvent] = useState<Event | null>(null);
   return (
-    <BackAppBar
-      title="Live Chat"
-      onBack={onBack}
-      actions={
-        user && (
-          <IonButton aria-label="Account" onClick={(event) => menu.open(event.nativeEvent)}>
-            <Avatar photoUrl={user.photoURL} name={user.displayName} size={34} />
-          </IonButton>
-        )
-      }
-    />
+    <>
+      <BackAppBar
+        title="Live Chat"
+        onBack={onBack}
+        actions={
+          user && (
+            <IonButton aria-label="Account" onClick={(event) => setMenuEvent(event.nativeEvent)}>
+              <Avatar photoUrl={user.photoURL} name={user.displayName} size={34} />
+            </IonButton>
+          )
+        }
+      />
+      <IonPopover
+        isOpen={user !== null && menuEvent !== null}
+        event={menuEvent}
+        onDidDismiss={() => setMenuEvent(null)}
+      >
+        <IonList lines="none">
+          <IonItem
+            button
+            detail={false}
+            onClick={() => {
+              setMenuEvent(null);
+              onSignOut();
+            }}
+          >
+            <IonLabel>Sign Out</IonLabel>
+          </IonItem>
+        </IonList>
+      </IonPopover>
+    </>
   );
 }

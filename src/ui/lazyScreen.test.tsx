@@ -1,0 +1,33 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { lazyFailedText, lazyScreen } from './lazyScreen';
+
+function Greeting({ name }: { name: string }) {
+  return <p>Hello {name}</p>;
+}
+
+describe('a lazily loaded screen', () => {
+  it('shows progress while its code loads, then the screen with its props', async () => {
+    let arrive: (screen: typeof Greeting) => void = () => {};
+    const Lazy = lazyScreen(() => new Promise<typeof Greeting>((resolve) => (arrive = resolve)));
+    render(<Lazy name="Aung" />);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    await act(async () => arrive(Greeting));
+    expect(screen.getByText('Hello Aung')).toBeInTheDocument();
+  });
+
+  it('says so when its code fails to load, and Retry loads it again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const load = vi
+      .fn<() => Promise<typeof Greeting>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(Greeting);
+    const Lazy = lazyScreen(load);
+    render(<Lazy name="Hla" />);
+    expect(await screen.findByText(lazyFailedText)).toBeInTheDocument();
+    fireEvent.click(screen.getByText('Retry'));
+    expect(await screen.findByText('Hello Hla')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+    vi.mocked(console.error).mockRestore();
+  });
+});
