@@ -1,6 +1,6 @@
 import { markStartup } from './log/startupMarks';
 import { installDevHooks } from './app/devHooks';
-import { showStartFailure } from './app/showStartFailure';
+import { startFailed } from './app/showStartFailure';
 import { startApp } from './app/startApp';
 import { config } from './config/config';
 import { spawnConverterWorker } from './data/spawnConverterWorker';
@@ -11,11 +11,6 @@ import { appNavigator } from './navigation/appNavigator';
 // screen load beside it and are evaluated while the cloud starts; the other screens follow
 // once the entry screen is drawn (app/screenLoader.ts).
 const rootModule = import('./app/renderRoot');
-
-function startFailed(error: unknown): void {
-  // The root never shows after a failed start; say why instead of leaving a blank page.
-  showStartFailure(document.getElementById('root'), error);
-}
 
 async function main(): Promise<void> {
   markStartup('main');
@@ -29,6 +24,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
+  // The root never shows after a failed start; say why instead of leaving a blank page.
   startFailed(error);
   throw error;
 });

@@ -11,7 +11,7 @@ import { NavigatorHost } from '../toolkit/NavigatorHost';
 import { registry as appRegistry, type Registry } from '../toolkit/Registry';
 import { entryRoute } from './entryRoute';
 import { whenScreensInstalled } from './screenLoader';
-import { showStartFailure } from './showStartFailure';
+import { startFailed } from './showStartFailure';
 import '../theme/theme.css';
 import './appTheme.css';
 
@@ -50,11 +50,7 @@ export function AppRoot({
     // Evaluating the screens' code takes a while; it waits until the entry screen is
     // painted, then runs while the entry screen's requests are on the network.
     const loadAfterPaint = requestAnimationFrame(() =>
-      setTimeout(() =>
-        whenScreensInstalled(context).catch((error: unknown) =>
-          showStartFailure(document.getElementById('root'), error),
-        ),
-      ),
+      setTimeout(() => whenScreensInstalled(context).catch(startFailed)),
     );
     const stopObserving = navigator.addObserver((record) => routeChanged(registry, record));
     const stopBack = platform.backButton.subscribe(() => navigator.back());

@@ -2,7 +2,7 @@ import type { LiveInfo } from '../data/records';
 import type { RouteContext } from '../navigation/AppRoute';
 import type { AppNavigator } from '../navigation/appNavigator';
 import { rendersUnicode } from '../text/fontProbe';
-import { showStartFailure } from './showStartFailure';
+import { startFailed } from './showStartFailure';
 
 /*
  * Every screen but the entry is drawn with Ionic, which is most of the app's code. It comes
@@ -41,8 +41,5 @@ export function whenScreensInstalled(context: RouteContext): Promise<void> {
  * then the navigator does not know the route. Without that code the app cannot go on.
  */
 export function openHomeWhenReady(context: RouteContext, live: LiveInfo): void {
-  whenScreensInstalled(context).then(
-    () => context.navigator.replaceAll('/home', live),
-    (error: unknown) => showStartFailure(document.getElementById('root'), error),
-  );
+  whenScreensInstalled(context).then(() => context.navigator.replaceAll('/home', live), startFailed);
 }

@@ -11,3 +11,8 @@ export function showStartFailure(container: HTMLElement | null, error: unknown):
   box.append(title, detail);
   container.replaceChildren(box);
 }
+
+/** The same message in the page's root, for a start-up step that failed after the root showed. */
+export function startFailed(error: unknown): void {
+  showStartFailure(document.getElementById('root'), error);
+}

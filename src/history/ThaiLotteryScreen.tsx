@@ -8,6 +8,7 @@ import { backGlyph } from '../ui/BackAppBar';
 import { BannerArea } from '../ui/BannerArea';
 import { CardFrame } from '../ui/CardFrame';
 import { CentredProgress } from '../ui/CentredProgress';
+import { RetryFailure } from '../ui/RetryFailure';
 import type { ThaiLotteryController } from './ThaiLotteryController';
 import { shownNumbers, type ThaiPrize } from './thaiPrizes';
 import { TitleStrip } from './TitleStrip';
@@ -20,7 +21,6 @@ export const thaiLabels = [
   '\u1011\u102D\u102F\u1004\u103A\u1038\u1011\u102E',
   '\u1014\u1036\u1015\u102B\u1010\u103A\u101B\u103E\u102C\u101B\u1014\u103A',
 ] as const;
-export const refreshGlyph = 0xe514;
 export const searchGlyph = 0xe567;
 export const emptyGlyph = 0xe66a;
 const listBottomSpace = 30;
@@ -72,19 +72,7 @@ export function ThaiLotteryScreen({ controller, textMeasure, onBack }: ThaiLotte
 
   let body;
   if (failed) {
-    body = (
-      <div className="thai-centre" role="alert">
-        <p>Something went wrong!</p>
-        <button
-          type="button"
-          className="thai-retry"
-          aria-label="Retry"
-          onClick={() => void controller.fetch()}
-        >
-          <MaterialIcon codePoint={refreshGlyph} size={32} />
-        </button>
-      </div>
-    );
+    body = <RetryFailure onRetry={() => void controller.fetch()} />;
   } else if (prizes === null) {
     body = (
       <div className="thai-centre">

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { lazyFailedText, lazyScreen } from './lazyScreen';
+import { lazyScreen } from './lazyScreen';
 
 function Greeting({ name }: { name: string }) {
   return <p>Hello {name}</p>;
@@ -24,8 +24,8 @@ describe('a lazily loaded screen', () => {
       .mockResolvedValue(Greeting);
     const Lazy = lazyScreen(load);
     render(<Lazy name="Hla" />);
-    expect(await screen.findByText(lazyFailedText)).toBeInTheDocument();
-    fireEvent.click(screen.getByText('Retry'));
+    expect(await screen.findByText('Something went wrong!')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Hello Hla')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
     vi.mocked(console.error).mockRestore();

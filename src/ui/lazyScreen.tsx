@@ -1,9 +1,6 @@
-import { IonButton } from '@ionic/react';
 import { Component, lazy, Suspense, useState, type ComponentType, type JSX, type ReactNode } from 'react';
 import { CentredProgress } from './CentredProgress';
-import './ui.css';
-
-export const lazyFailedText = 'Something went wrong!';
+import { RetryFailure } from './RetryFailure';
 
 interface BoundaryProps {
   onRetry: () => void;
@@ -21,18 +18,12 @@ class LoadFailure extends Component<BoundaryProps, { failed: boolean }> {
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <div className="centred-fill failed-state" role="alert">
-        <p className="failed-state__text">{lazyFailedText}</p>
-        <IonButton
-          fill="clear"
-          onClick={() => {
-            this.setState({ failed: false });
-            this.props.onRetry();
-          }}
-        >
-          Retry
-        </IonButton>
-      </div>
+      <RetryFailure
+        onRetry={() => {
+          this.setState({ failed: false });
+          this.props.onRetry();
+        }}
+      />
     );
   }
 }

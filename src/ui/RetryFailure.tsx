@@ -1,0 +1,16 @@
+import { MaterialIcon } from '../theme/MaterialIcon';
+import './ui.css';
+
+export const refreshGlyph = 0xe514;
+
+/** The failure view of a load the user starts again: the text above a refresh icon button. */
+export function RetryFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className="retry-failure" role="alert">
+      <p>Something went wrong!</p>
+      <button type="button" className="retry-failure__button" aria-label="Retry" onClick={onRetry}>
+        <MaterialIcon codePoint={refreshGlyph} size={32} />
+      </button>
+    </div>
+  );
+}
