@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ComponentType } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { lazyScreen } from './lazyScreen';
 
@@ -28,6 +29,25 @@ describe('a lazily loaded screen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Hello Hla')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
+    vi.mocked(console.error).mockRestore();
+  });
+
+  it('keeps the way back on screen while its code loads and after a failed load', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let fail: (error: Error) => void = () => {};
+    const Lazy = lazyScreen(
+      () => new Promise<ComponentType<{ onBack: () => void }>>((_resolve, reject) => (fail = reject)),
+    );
+    const onBack = vi.fn();
+    render(<Lazy onBack={onBack} />);
+    fireEvent.click(screen.getByLabelText('Back'));
+    await act(async () => fail(new TypeError('Failed to fetch dynamically imported module')));
+    expect(await screen.findByText('Something went wrong!')).toBeInTheDocument();
+    // Ionic has drawn the bar by now and moved the label into the button's shadow root.
+    const back = document.querySelector('.back-app-bar ion-button');
+    if (!back) throw new Error('no back button');
+    fireEvent.click(back);
+    expect(onBack).toHaveBeenCalledTimes(2);
     vi.mocked(console.error).mockRestore();
   });
 });

@@ -1,10 +1,27 @@
+import { IonContent, IonPage } from '@ionic/react';
 import { Component, lazy, Suspense, useState, type ComponentType, type JSX, type ReactNode } from 'react';
+import { BackAppBar } from './BackAppBar';
 import { CentredProgress } from './CentredProgress';
 import { RetryFailure } from './RetryFailure';
 
 interface BoundaryProps {
   onRetry: () => void;
+  onBack: (() => void) | undefined;
   children: ReactNode;
+}
+
+/**
+ * Until the screen's own bar is drawn, a bar with its back button stands in, so the way
+ * back is on screen while its code loads and after a failed load.
+ */
+function Standin({ onBack, children }: { onBack: (() => void) | undefined; children: ReactNode }) {
+  if (!onBack) return children;
+  return (
+    <IonPage>
+      <BackAppBar title="" onBack={onBack} />
+      <IonContent>{children}</IonContent>
+    </IonPage>
+  );
 }
 
 /** Catches a screen's code failing to load (a dropped connection, a stale build) and offers a retry. */
@@ -18,14 +35,20 @@ class LoadFailure extends Component<BoundaryProps, { failed: boolean }> {
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <RetryFailure
-        onRetry={() => {
-          this.setState({ failed: false });
-          this.props.onRetry();
-        }}
-      />
+      <Standin onBack={this.props.onBack}>
+        <RetryFailure
+          onRetry={() => {
+            this.setState({ failed: false });
+            this.props.onRetry();
+          }}
+        />
+      </Standin>
     );
   }
+}
+
+function backOf(props: object): (() => void) | undefined {
+  return 'onBack' in props && typeof props.onBack === 'function' ? (props.onBack as () => void) : undefined;
 }
 
 /**
@@ -38,14 +61,22 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   let current = fresh();
   function LoadedScreen(props: P) {
     const [Lazy, setLazy] = useState(() => current);
+    const onBack = backOf(props);
     return (
       <LoadFailure
+        onBack={onBack}
         onRetry={() => {
           current = fresh();
           setLazy(() => current);
         }}
       >
-        <Suspense fallback={<CentredProgress />}>
+        <Suspense
+          fallback={
+            <Standin onBack={onBack}>
+              <CentredProgress />
+            </Standin>
+          }
+        >
           <Lazy {...(props as P & JSX.IntrinsicAttributes)} />
         </Suspense>
       </LoadFailure>
