@@ -11,7 +11,6 @@ import { NavigatorHost } from '../toolkit/NavigatorHost';
 import { registry as appRegistry, type Registry } from '../toolkit/Registry';
 import { entryRoute } from './entryRoute';
 import { whenScreensInstalled } from './screenLoader';
-import { startFailed } from './showStartFailure';
 import '../theme/theme.css';
 import './appTheme.css';
 
@@ -49,9 +48,7 @@ export function AppRoot({
     navigator.setRoutes(routeDefinitions([entryRoute], context));
     // Evaluating the screens' code takes a while; it waits until the entry screen is
     // painted, then runs while the entry screen's requests are on the network.
-    const loadAfterPaint = requestAnimationFrame(() =>
-      setTimeout(() => whenScreensInstalled(context).catch(startFailed)),
-    );
+    const loadAfterPaint = requestAnimationFrame(() => setTimeout(() => void whenScreensInstalled(context)));
     const stopObserving = navigator.addObserver((record) => routeChanged(registry, record));
     const stopBack = platform.backButton.subscribe(() => navigator.back());
     if (navigator.stack.length === 0) navigator.push(initialRoute);

@@ -12,18 +12,17 @@ import { startFailed } from './showStartFailure';
 const loadScreens = () => import('./screens');
 let loading: ReturnType<typeof loadScreens> | undefined;
 
-function preloadScreens(): void {
-  loading ??= loadScreens();
-}
-
 const installed = new WeakMap<AppNavigator, Promise<void>>();
 
-/** Resolves once the navigator knows every route; a failed load rejects. */
+/**
+ * Resolves once the navigator knows every route. A failed load rejects, and shows the start
+ * failure once, whoever asked.
+ */
 export function whenScreensInstalled(context: RouteContext): Promise<void> {
   let done = installed.get(context.navigator);
   if (!done) {
-    preloadScreens();
-    done = (loading as NonNullable<typeof loading>).then((screens) => {
+    loading ??= loadScreens();
+    done = loading.then((screens) => {
       screens.prepareScreens(context.platform.device.os() === 'ios');
       context.navigator.setRoutes(screens.buildRoutes(context));
       // The first measure of Myanmar text makes the engine find a font for it, tens of
@@ -31,6 +30,7 @@ export function whenScreensInstalled(context: RouteContext): Promise<void> {
       // own probe finds it ready. The answer itself is asked again where it is used.
       rendersUnicode(context.platform.textMeasure);
     });
+    done.catch(startFailed);
     installed.set(context.navigator, done);
   }
   return done;
@@ -41,5 +41,10 @@ export function whenScreensInstalled(context: RouteContext): Promise<void> {
  * then the navigator does not know the route. Without that code the app cannot go on.
  */
 export function openHomeWhenReady(context: RouteContext, live: LiveInfo): void {
-  whenScreensInstalled(context).then(() => context.navigator.replaceAll('/home', live), startFailed);
+  whenScreensInstalled(context).then(
+    () => context.navigator.replaceAll('/home', live),
+    () => {
+      // The start failure is on screen already.
+    },
+  );
 }

@@ -75,7 +75,7 @@ export function ThaiLotteryScreen({ controller, textMeasure, onBack }: ThaiLotte
     body = <RetryFailure onRetry={() => void controller.fetch()} />;
   } else if (prizes === null) {
     body = (
-      <div className="thai-centre">
+      <div className="centred-column">
         <CentredProgress />
       </div>
     );
@@ -98,7 +98,7 @@ export function ThaiLotteryScreen({ controller, textMeasure, onBack }: ThaiLotte
     );
   } else {
     body = (
-      <div className="thai-centre thai-empty" data-testid="thai-empty">
+      <div className="centred-column thai-empty" data-testid="thai-empty">
         <MaterialIcon codePoint={emptyGlyph} />
         <span>{emptyLabel}</span>
       </div>

@@ -6,7 +6,7 @@ export const refreshGlyph = 0xe514;
 /** The failure view of a load the user starts again: the text above a refresh icon button. */
 export function RetryFailure({ onRetry }: { onRetry: () => void }) {
   return (
-    <div className="retry-failure" role="alert">
+    <div className="centred-column" role="alert">
       <p>Something went wrong!</p>
       <button type="button" className="retry-failure__button" aria-label="Retry" onClick={onRetry}>
         <MaterialIcon codePoint={refreshGlyph} size={32} />

@@ -44,6 +44,15 @@ function missingEventSource(): EventSourceCtor {
   } as unknown as EventSourceCtor;
 }
 
+/**
+ * The account chooser of `doc` (the page's document when none is given, looked up at sign-in).
+ * It is drawn only when someone signs in, so its code waits for that.
+ */
+export function lazyAccountChooser(doc?: Document): ChooseAccount {
+  return async (provider) =>
+    (await import('./accountChooser')).createAccountChooser(doc ?? document)(provider);
+}
+
 export function createDevCloud(
   baseUrl: string,
   fetchFn: FetchFn = (input, init) => fetch(input, init),
@@ -54,9 +63,7 @@ export function createDevCloud(
   const auth = createDevAuth({
     authRoot: `${root}/auth`,
     fetchFn,
-    chooseAccount:
-      environment.chooseAccount ??
-      (async (provider) => (await import('./accountChooser')).createAccountChooser(document)(provider)),
+    chooseAccount: environment.chooseAccount ?? lazyAccountChooser(),
     storage: environment.storage === undefined ? pageStorage() : environment.storage,
     events:
       environment.events === undefined ? (typeof window === 'undefined' ? null : window) : environment.events,

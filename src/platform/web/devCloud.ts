@@ -1,4 +1,4 @@
-import { createDevCloud } from '../devcloud/devCloudClient';
+import { createDevCloud, lazyAccountChooser } from '../devcloud/devCloudClient';
 import type { CloudPort } from '../ports';
 
 function storageOf(win: Window): Storage | null {
@@ -21,8 +21,6 @@ export function createPageDevCloud(win: Window = window): CloudPort {
     EventSource: typeof page.EventSource === 'function' ? page.EventSource : undefined,
     storage: storageOf(win),
     events: win,
-    // The chooser is drawn only when someone signs in, so its code waits for that.
-    chooseAccount: async (provider) =>
-      (await import('../devcloud/accountChooser')).createAccountChooser(win.document)(provider),
+    chooseAccount: lazyAccountChooser(win.document),
   });
 }
