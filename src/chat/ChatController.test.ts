@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { devLog } from '../log/devLog';
 import type { WriteFields } from '../platform/ports';
 import type { ChatMessage } from './ChatMessage';
 import { chatOverFake } from './chatControllers.testing';
@@ -44,18 +45,19 @@ describe('the message list binding', () => {
     expect(controller.messages.value[0].message).toBe('message 60');
   });
 
-  it('a delivery holding an unreadable document is not shown; the next good one is', async () => {
+  it('an unreadable document is left out alone, logged once while it stays', async () => {
+    const errors = vi.spyOn(devLog, 'error').mockImplementation(() => {});
     const { cloud, controller } = chatOverFake();
     cloud.putDocument('messages', 'm1', stored(1));
     await ready(controller);
     expect(controller.messages.value.map((m) => m.message)).toEqual(['message 1']);
 
     cloud.putDocument('messages', 'bad', { ...stored(2), userName: 42 });
-    expect(controller.messages.value.map((m) => m.message)).toEqual(['message 1']);
-
-    cloud.removeDocument('messages', 'bad');
     cloud.putDocument('messages', 'm3', stored(3));
-    expect(controller.messages.value.map((m) => m.message)).toEqual(['message 3', 'message 1']);
+    cloud.putDocument('messages', 'm4', stored(4));
+    expect(controller.messages.value.map((m) => m.message)).toEqual(['message 4', 'message 3', 'message 1']);
+    expect(errors.mock.calls.filter(([text]) => String(text).includes('bad'))).toHaveLength(1);
+    errors.mockRestore();
   });
 
   it('a controller closed before its ready step never binds', async () => {

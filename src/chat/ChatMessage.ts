@@ -28,7 +28,7 @@ function requiredText(data: DocumentFields, field: string): string {
 
 /**
  * Reads one stored message. A missing or mistyped required field throws a `TypeError`, so
- * the caller can drop the whole delivery that holds it.
+ * the caller can leave that document out.
  */
 export function readChatMessage(data: DocumentFields | null): ChatMessage {
   if (data === null) throw new TypeError('Message document has no data');

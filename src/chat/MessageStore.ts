@@ -32,18 +32,23 @@ export class MessageStore {
   }
 
   /**
-   * The newest messages, newest first, again on every change. A delivery holding a document
-   * that cannot be read is skipped whole, so the list on screen stays as it was.
+   * The newest messages, newest first, again on every change. A document that cannot be read
+   * is left out alone, so one bad write does not hide the room; it is logged once, not on
+   * every delivery that still holds it.
    */
   latestMessages(observer: LiveObserver<readonly ChatMessage[]>): Subscription {
+    const logged = new Set<string>();
     return this.cloud.watchQuery(latestMessagesQuery, {
       next: (docs) => {
-        let messages: ChatMessage[];
-        try {
-          messages = docs.map((doc) => readChatMessage(doc.data));
-        } catch (error) {
-          devLog.error(`Chat delivery skipped: ${String(error)}`);
-          return;
+        const messages: ChatMessage[] = [];
+        for (const doc of docs) {
+          try {
+            messages.push(readChatMessage(doc.data));
+          } catch (error) {
+            if (logged.has(doc.id)) continue;
+            logged.add(doc.id);
+            devLog.error(`Chat message ${doc.id} skipped: ${String(error)}`);
+          }
         }
         observer.next(messages);
       },
