@@ -1,13 +1,15 @@
 /**
- * The JavaScript and CSS a phone downloads before the dashboard shows, gzip level 9,
- * as Chromium requests it from the dev build; plus the entry chunk's static import graph.
- * Run alone with `npx tsx bench/firstScreenWeight.ts`.
+ * The JavaScript and CSS a phone downloads until the live number is painted (plus two frames),
+ * gzip level 9, as Chromium requests it from the dev build; plus the entry chunk's static
+ * import graph. What the app defers to idle time is held back, so what is counted is what the
+ * first paint needs, however soon the page falls idle. Run alone with
+ * `npx tsx bench/firstScreenWeight.ts`.
  */
 import { readFile, readdir } from 'node:fs/promises';
 import { posix } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { launchChromium, newPhoneContext, round, waitForDashboard } from './browser';
+import { addPageScript, launchChromium, newPhoneContext, round } from './browser';
 import {
   baselineFromEnv,
   devDistDir,
@@ -16,7 +18,7 @@ import {
   type EmbeddedBackend,
 } from './embeddedBackend';
 
-const budgetBytes = 220_000;
+const budgetBytes = 100_000;
 
 /** Strings only the Firestore, Auth and Remote Config SDKs carry; they belong in lazy chunks. */
 const cloudMarkers = ['firestore.googleapis.com', 'identitytoolkit', 'firebaseremoteconfig'];
@@ -87,14 +89,30 @@ async function measure(distDir: string, paths: readonly string[]) {
   };
 }
 
+/**
+ * Before any page script: idle callbacks are queued and never run (the app's deferred loads
+ * wait for idle time), and the first paint of the live number is stamped.
+ */
+function holdIdleWork(): void {
+  const holder = window as unknown as { __liveNumberPaintedAt?: number };
+  let next = 0;
+  window.requestIdleCallback = () => (next += 1);
+  window.cancelIdleCallback = () => undefined;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as (PerformanceEntry & { identifier?: string })[]) {
+      if (e.identifier === 'live-number') holder.__liveNumberPaintedAt ??= e.startTime;
+    }
+  }).observe({ type: 'element', buffered: true });
+}
+
 interface Requested {
-  /** Before "/home" is on the stack. */
-  beforeDashboard: string[];
+  /** Until the live number is painted, plus two frames. */
+  untilPainted: string[];
   /** Before the entry screen is in the document: what drawing it waited for. */
   beforeEntryScreen: string[];
 }
 
-async function requestedBeforeDashboard(origin: string): Promise<Requested> {
+async function requestedUntilPainted(origin: string): Promise<Requested> {
   const browser = await launchChromium();
   try {
     const context = await newPhoneContext(browser);
@@ -109,13 +127,20 @@ async function requestedBeforeDashboard(origin: string): Promise<Requested> {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    await addPageScript(page, holdIdleWork, null);
     await page.goto(`${origin}/`);
     try {
-      await waitForDashboard(page);
+      await page.waitForFunction(
+        () => (window as unknown as { __liveNumberPaintedAt?: number }).__liveNumberPaintedAt,
+        undefined,
+        { timeout: 60_000, polling: 50 },
+      );
     } catch (error) {
-      throw new Error(`the dashboard never showed: ${errors.join('; ') || String(error)}`, { cause: error });
+      throw new Error(`the live number was never painted: ${errors.join('; ') || String(error)}`, {
+        cause: error,
+      });
     }
-    // Let the frame that draws the dashboard finish its own requests.
+    // Let the frames after the paint finish their own requests.
     await page.evaluate(
       () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
     );
@@ -129,7 +154,7 @@ async function requestedBeforeDashboard(origin: string): Promise<Requested> {
         .map((e) => new URL(e.name).pathname);
     });
     return {
-      beforeDashboard: [...requested].sort(),
+      untilPainted: [...requested].sort(),
       beforeEntryScreen: [...new Set(beforeEntryScreen.filter(isCode))].sort(),
     };
   } finally {
@@ -138,10 +163,10 @@ async function requestedBeforeDashboard(origin: string): Promise<Requested> {
 }
 
 async function weigh(distDir: string, backend: EmbeddedBackend) {
-  const loaded = await requestedBeforeDashboard(backend.origin);
+  const loaded = await requestedUntilPainted(backend.origin);
   return {
     loaded,
-    first: await measure(distDir, loaded.beforeDashboard),
+    first: await measure(distDir, loaded.untilPainted),
     entryScreen: await measure(distDir, loaded.beforeEntryScreen),
     entry: await measure(distDir, await staticEntryGraph(distDir)),
     lazy: await measure(distDir, await builtChunks(distDir)),
@@ -174,7 +199,7 @@ export async function benchFirstScreenWeight(): Promise<Record<string, number | 
           'before.staticEntryGzipKB': kB(before.entry.gzipBytes),
         }
       : {}),
-    firstScreenFileList: loaded.beforeDashboard.join(' '),
+    firstScreenFileList: loaded.untilPainted.join(' '),
     entryScreenFileList: loaded.beforeEntryScreen.join(' '),
     cloudSdkInFirstScreen: first.cloud.length === 0 ? 'none' : first.cloud.join('; '),
     cloudSdkInStaticEntry: entry.cloud.length === 0 ? 'none' : entry.cloud.join('; '),

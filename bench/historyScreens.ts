@@ -153,7 +153,9 @@ export async function benchHistoryScreens(): Promise<Record<string, number | str
         steadyScroll4xP95FrameMs: round(percentile(steady, 95)),
         sweepTopToBottom4xMedianFrameMs: round(median(whole)),
         sweepTopToBottom4xP95FrameMs: round(percentile(whole, 95)),
-        scrollMedianUnder16ms: median(steady) < frameBudgetMs + 0.5 ? 'ok' : 'FAIL',
+        // rAF intervals cluster on the 60 Hz frame itself: the median may reach it, not pass it.
+        scrollMedianBudgetMs: round(frameBudgetMs),
+        scrollMedianWithinOneFrame: round(median(steady)) <= round(frameBudgetMs) ? 'ok' : 'FAIL',
         thaiKeystrokeToDom4xMedianMs: round(median(keystrokes.toDom), 2),
         thaiKeystrokeToDom4xMaxMs: round(Math.max(...keystrokes.toDom), 2),
         thaiKeystrokeToNextFrame4xMedianMs: round(median(keystrokes.toFrame)),

@@ -1,10 +1,12 @@
 /**
  * `npm run bench`: every benchmark in turn, each loaded on its own so that one missing or
  * failing bench is reported and the rest still run. Prints a table per bench and writes
- * bench/out/results.json. Exits non-zero when a bench threw or a field reads "FAIL".
+ * bench/out/results.json. Exits non-zero when a bench threw or a field reads "FAIL", and names
+ * each such field (a budget missed) in the summary.
  * `npm run bench -- <name> …` runs only the named benches.
  */
 import { mkdir, writeFile } from 'node:fs/promises';
+import { loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 
 type Result = Record<string, number | string>;
@@ -58,8 +60,13 @@ async function runOne(entry: BenchEntry): Promise<Outcome> {
   }
 }
 
-function printOutcome(outcome: Outcome): void {
-  console.log(`\n== ${outcome.name} (${outcome.seconds} s)`);
+const loadAverage = () =>
+  loadavg()
+    .map((n) => n.toFixed(2))
+    .join(' ');
+
+function printOutcome(outcome: Outcome, loadBefore: string): void {
+  console.log(`\n== ${outcome.name} (${outcome.seconds} s; load average ${loadBefore} -> ${loadAverage()})`);
   if (outcome.error !== undefined) {
     console.log(`FAILED: ${outcome.error}`);
     return;
@@ -72,8 +79,13 @@ function printOutcome(outcome: Outcome): void {
   }
 }
 
-const failed = (outcome: Outcome) =>
-  outcome.error !== undefined || Object.values(outcome.result ?? {}).some((value) => value === 'FAIL');
+/** The fields that read "FAIL": the budgets this bench missed. */
+const missed = (outcome: Outcome) =>
+  Object.entries(outcome.result ?? {})
+    .filter(([, value]) => value === 'FAIL')
+    .map(([key]) => key);
+
+const failed = (outcome: Outcome) => outcome.error !== undefined || missed(outcome).length > 0;
 
 async function main(): Promise<void> {
   const wanted = process.argv.slice(2);
@@ -83,14 +95,22 @@ async function main(): Promise<void> {
 
   const outcomes: Outcome[] = [];
   for (const entry of chosen) {
+    const loadBefore = loadAverage();
     const outcome = await runOne(entry);
-    printOutcome(outcome);
+    printOutcome(outcome, loadBefore);
     outcomes.push(outcome);
   }
 
   console.log('\n== summary');
-  for (const o of outcomes)
-    console.log(`  ${o.name.padEnd(18)} ${failed(o) ? 'FAIL' : 'ok'}  ${o.seconds} s`);
+  for (const o of outcomes) {
+    const why =
+      o.error !== undefined
+        ? '  (threw)'
+        : missed(o)
+            .map((key) => `\n      missed: ${key}`)
+            .join('');
+    console.log(`  ${o.name.padEnd(18)} ${failed(o) ? 'FAIL' : 'ok'}  ${o.seconds} s${failed(o) ? why : ''}`);
+  }
 
   const outDir = fileURLToPath(new URL('./out/', import.meta.url));
   await mkdir(outDir, { recursive: true });

@@ -8,6 +8,7 @@
  * build of that commit runs interleaved with this one, so before and after share one run.
  * `BENCH_RUNS` sets the runs per page (7). Run alone with `npx tsx bench/timeToLiveNumber.ts`.
  */
+import { loadavg } from 'node:os';
 import { pathToFileURL } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { barePagePath, startBarePageProxy, type BarePageProxy } from './barePageProxy';
@@ -20,10 +21,21 @@ const phoneRoundTripMs = 300;
 /** How long after the number shows the bench keeps watching for long tasks (jank). */
 const afterShownMs = 2_000;
 
+/** Budgets of the painted number, as a ratio to the bare page, per condition. */
 const conditions = [
-  { name: 'loopback', delayMs: 0 },
-  { name: 'phone', delayMs: phoneRoundTripMs },
+  { name: 'loopback', delayMs: 0, paintedRatioBudget: 3 },
+  { name: 'phone', delayMs: phoneRoundTripMs, paintedRatioBudget: 2 },
 ] as const;
+/** No task over this in the 2 s after the number (the median run's longest). */
+const longTaskBudgetMs = 50;
+
+/** The machine's 1- and 5-minute load averages, printed with the figures they may explain. */
+export function loadAverage(): string {
+  const [one, five] = loadavg();
+  return `${round(one, 2)} ${round(five, 2)}`;
+}
+
+const verdict = (within: boolean) => (within ? 'pass' : 'FAIL');
 
 /**
  * Installed before any page script: stamps the first moment the headline is shown with a
@@ -244,6 +256,7 @@ export async function benchTimeToLiveNumber(): Promise<Record<string, number | s
       cpuSlowdown,
       phoneRoundTripMs,
       baseline: baseline ? baseline.commit.slice(0, 12) : 'none (set BENCH_BASELINE=<commit>)',
+      loadAverageAtStart: loadAverage(),
     };
     for (const condition of conditions) {
       for (const p of proxies) p.networkDelayMs = condition.delayMs;
@@ -267,14 +280,28 @@ export async function benchTimeToLiveNumber(): Promise<Record<string, number | s
         result[`${condition.name}.${target.name}.ratioToBare`] = round(shownMs / bareMs, 2);
         const paintedMs = finiteMedian(measured.map((t) => t.painted));
         result[`${condition.name}.${target.name}.paintedRatioToBare`] = round(paintedMs / barePaintedMs, 2);
-        for (const [key, value] of Object.entries(spans(measured)))
+        const measuredSpans = spans(measured);
+        for (const [key, value] of Object.entries(measuredSpans))
           result[`${condition.name}.${target.name}.${key}`] = value;
+        // The baseline is measured for comparison; only this build is held to the budgets.
+        if (target.name === 'app') {
+          const ratio = paintedMs / barePaintedMs;
+          result[`${condition.name}.paintedRatioBudget`] = condition.paintedRatioBudget;
+          result[`${condition.name}.paintedRatioWithinBudget`] = verdict(
+            ratio <= condition.paintedRatioBudget,
+          );
+          result[`${condition.name}.longTaskAfterShownBudgetMs`] = longTaskBudgetMs;
+          result[`${condition.name}.longTaskAfterShownWithinBudget`] = verdict(
+            measuredSpans.longestTaskAfterShownMs <= longTaskBudgetMs,
+          );
+        }
         result[`${condition.name}.${target.name}.runsMs`] = measured.map((t) => round(t.shown, 0)).join(' ');
       }
       result[`${condition.name}.bare.runsMs`] = (timings.get('bare') ?? [])
         .map((t) => round(t.shown, 0))
         .join(' ');
     }
+    result.loadAverageAtEnd = loadAverage();
     return result;
   } finally {
     await browser.close();
