@@ -1,0 +1,35 @@
+import { expect, test, type Page } from '@playwright/test';
+import { afterClose, control, resetScenario, waitForRoute } from './support';
+
+/*
+ * The dashboard's look, pixel for pixel, against screenshots of the Ionic-drawn screen it
+ * replaced (e2e/tests/dashboardLook.spec.ts-snapshots). A fixed clock after the close gives
+ * the same numbers every run; the banner has loaded, so the bottom of the list is fixed too.
+ */
+const exact = { maxDiffPixels: 0, threshold: 0, scale: 'css', animations: 'disabled' } as const;
+
+test.beforeEach(async ({ request }) => {
+  await resetScenario(request);
+  await control(request, 'clock', { now: afterClose });
+});
+
+async function settledDashboard(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.goto('/');
+  await waitForRoute(page, '/home');
+  await expect(page.getByTestId('session-result').nth(1)).toHaveText(/^\d\d$/);
+  await expect(page.getByTestId('banner-slot')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+}
+
+test('the dashboard looks as it did when drawn with Ionic', async ({ page }) => {
+  await settledDashboard(page);
+  await expect(page).toHaveScreenshot('dashboard.png', exact);
+});
+
+test('the dashboard with its menu open looks as it did when drawn with Ionic', async ({ page }) => {
+  await settledDashboard(page);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(page.getByText('Privacy Policy', { exact: true })).toBeVisible();
+  await expect(page).toHaveScreenshot('dashboard-menu.png', exact);
+});
