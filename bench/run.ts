@@ -21,6 +21,7 @@ const benches: BenchEntry[] = [
   { name: 'fetchAll', module: './fetchAll', exportName: 'benchFetchAll' },
   { name: 'devserverLoad', module: './devserverLoad', exportName: 'benchDevserverLoad' },
   { name: 'myanmarText', module: './myanmarText', exportName: 'benchMyanmarText' },
+  { name: 'zawgyiDetector', module: './zawgyiDetector', exportName: 'benchZawgyiDetector' },
   { name: 'firstScreenWeight', module: './firstScreenWeight', exportName: 'benchFirstScreenWeight' },
   { name: 'timeToLiveNumber', module: './timeToLiveNumber', exportName: 'benchTimeToLiveNumber' },
   { name: 'dashboardSoak', module: './dashboardSoak', exportName: 'benchDashboardSoak' },
