@@ -4,9 +4,19 @@ import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
-import { backendZone, layerZones, nativePackages, restrictedBrowserGlobals } from './tools/layers.js';
+import {
+  backendZone,
+  layerZones,
+  nativePackages,
+  restrictedBrowserGlobals,
+  shellOnlyImports,
+} from './tools/layers.js';
 
 const testFiles = ['src/**/*.test.{ts,tsx}', 'src/**/*.testing.{ts,tsx}', 'src/testSetup.ts'];
+const nativeSdks = {
+  group: nativePackages,
+  message: 'Native SDKs and Firebase are reached through src/platform/ ports.',
+};
 
 export default tseslint.config(
   {
@@ -55,19 +65,13 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: nativePackages,
-              message: 'Native SDKs and Firebase are reached through src/platform/ ports.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: [nativeSdks] }] },
+  },
+  {
+    // Outside the shell, the same rule also keeps the process-wide singletons out.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/app/**', 'src/main.tsx', ...testFiles],
+    rules: { 'no-restricted-imports': ['error', { patterns: [nativeSdks, ...shellOnlyImports] }] },
   },
   {
     files: ['src/{dashboard,history,tips,chat,ui,theme,data,text,ads,navigation}/**/*.{ts,tsx}'],

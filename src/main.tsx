@@ -5,7 +5,7 @@ import { startApp } from './app/startApp';
 import { config } from './config/config';
 import { spawnConverterWorker } from './data/spawnConverterWorker';
 import { createPlatform } from './platform/createPlatform';
-import { appNavigator } from './navigation/appNavigator';
+import { appNavigator } from './app/appNavigator';
 
 // This module holds only what start-up needs before the root shows. React and the entry
 // screen load beside it and are evaluated while the cloud starts; the other screens follow

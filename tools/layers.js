@@ -45,13 +45,25 @@ export const layerZones = [
   },
   {
     target: [...features, ...views, ...domain, 'toolkit'].map(at),
-    from: adapters.map(at),
+    from: [...adapters, 'platform/createPlatform.ts'].map(at),
     message: 'Above the platform, code uses ports (src/platform/ports); only the shell picks adapters.',
   },
   {
     target: ['config', 'log'].map(at),
     from: ['app', ...features, ...views, ...domain, 'toolkit', 'platform'].map(at),
     message: 'Settings and the log depend on nothing in the app.',
+  },
+];
+
+/**
+ * The process-wide registry is the shell's to hand out: a route gets it, and the platform,
+ * through its route context.
+ */
+export const shellOnlyImports = [
+  {
+    regex: '(^|/)(toolkit/)?Registry$',
+    importNames: ['registry'],
+    message: 'Only the shell uses the process-wide registry; a route gets it from its context.',
   },
 ];
 

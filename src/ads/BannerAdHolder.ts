@@ -1,8 +1,7 @@
 import type { BannerAdRef } from '../platform/ports';
 import { Controller } from '../toolkit/Controller';
 import { Observable } from '../toolkit/Observable';
-import { registry } from '../toolkit/Registry';
-import { AdManager } from './AdManager';
+import type { AdManager } from './AdManager';
 import { ScreenBanner } from './ScreenBanner';
 
 /** Holds the banner of a screen that has no controller of its own. */
@@ -11,7 +10,7 @@ export class BannerAdHolder extends Controller {
   readonly loaded = new Observable<boolean>(false);
   private readonly screenBanner: ScreenBanner;
 
-  constructor(ads: AdManager = registry.find(AdManager)) {
+  constructor(ads: AdManager) {
     super();
     this.screenBanner = ScreenBanner.adaptive(ads);
   }

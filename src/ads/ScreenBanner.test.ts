@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { createFakeAds, type FakeAds } from '../platform/testing/fakeAds';
 import { createFakeDevice } from '../platform/testing/fakeDevice';
 import { setLogSink } from '../log/devLog';
-import { Registry, registry as appRegistry } from '../toolkit/Registry';
+import { Registry } from '../toolkit/Registry';
 import { AdManager, largeBannerSize } from './AdManager';
 import { BannerAdHolder } from './BannerAdHolder';
 import { ScreenBanner } from './ScreenBanner';
@@ -140,17 +140,6 @@ describe('BannerAdHolder', () => {
     expect(ads.banners[0].disposed).toBe(true);
     expect(holder.loaded.value).toBe(false);
     expect(holder.banner).toBeNull();
-  });
-
-  it('takes the ad manager from the application registry by default', async () => {
-    const { ads, manager } = setup();
-    appRegistry.put(AdManager, manager);
-    try {
-      new BannerAdHolder().onInit();
-      await vi.waitFor(() => expect(ads.banners[0]?.loadCalls).toBe(1));
-    } finally {
-      appRegistry.delete(AdManager);
-    }
   });
 
   it('closing before the banner loaded disposes it; failure keeps the flag false', async () => {

@@ -2,7 +2,6 @@ import type { AppConfig } from '../config/config';
 import { AdManager } from '../ads/AdManager';
 import { markStartup } from '../log/startupMarks';
 import type { Platform } from '../platform/ports';
-import { PlatformKey } from '../toolkit/platformKey';
 import { registry as defaultRegistry, type Registry } from '../toolkit/Registry';
 import { platformCloudOptions } from './platformCloudOptions';
 import { registerServices } from './registerServices';
@@ -17,7 +16,6 @@ export async function startApp(
   showRoot: () => void,
   registry: Registry = defaultRegistry,
 ): Promise<void> {
-  registry.put(PlatformKey, platform);
   await platform.cloud.init(platformCloudOptions(platform.device.os(), cfg));
   markStartup('cloud-ready');
   await registerServices(platform, cfg, registry);

@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/testing/fakePlatform';
 import type { RouteArguments, RouteName } from '../navigation/routeNames';
 import { Navigator } from '../toolkit/Navigator';
-import { PlatformKey } from '../toolkit/platformKey';
 import { Registry } from '../toolkit/Registry';
 import { setLogSink } from '../log/devLog';
 import { DashboardController } from './DashboardController';
@@ -65,7 +64,6 @@ beforeEach(() => {
   Object.assign(renders, { appBar: 0, banner: 0, sessionCard: 0 });
   registry = new Registry();
   platform = createFakePlatform();
-  registry.put(PlatformKey, platform);
   ({ controller, fakes } = fakeDashboard(undefined));
   registry.lazyPut(DashboardController, () => controller);
   navigator = new Navigator<RouteArguments>({ registry, closeTopOverlay: () => false });
@@ -78,7 +76,7 @@ afterEach(() => {
   restoreLog();
 });
 
-const draw = () => render(<DashboardScreen registry={registry} navigator={navigator} />);
+const draw = () => render(<DashboardScreen platform={platform} registry={registry} navigator={navigator} />);
 const codePointOf = (label: string) => screen.getByRole('img', { name: label }).dataset.codePoint;
 const appBar = () => within(document.querySelector('ion-header') as HTMLElement);
 const action = (face: string) => appBar().queryByLabelText(face) ?? appBar().getByText(face);

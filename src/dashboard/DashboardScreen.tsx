@@ -1,8 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { markStartup } from '../log/startupMarks';
-import { PlatformKey } from '../toolkit/platformKey';
 import type { AppNavigator } from '../navigation/appNavigator';
+import type { Platform } from '../platform/ports';
 import type { Registry } from '../toolkit/Registry';
 import { useObservable } from '../toolkit/useObservable';
 import { DashboardAppBar } from './DashboardAppBar';
@@ -17,15 +17,15 @@ import './dashboard.css';
 export const tableBottomSpace = 30;
 
 export interface DashboardScreenProps {
+  platform: Platform;
   registry: Registry;
   navigator: AppNavigator;
 }
 
 /** "/home": the live number, the day's table, the main menu and the banner. */
-export function DashboardScreen({ registry, navigator }: DashboardScreenProps) {
+export function DashboardScreen({ platform, registry, navigator }: DashboardScreenProps) {
   // Obtained once, on first use: the "/home" binding's factory creates it then.
   const [dashboard] = useState(() => registry.find(DashboardController));
-  const [platform] = useState(() => registry.find(PlatformKey));
   const bannerLoaded = useObservable(dashboard.bannerLoaded);
   const screenWidth = useScreenWidth(platform.device);
 

@@ -6,6 +6,7 @@ import { createFakeToast, type FakeToast } from '../platform/testing/fakeToast';
 import { DialogHost } from '../toolkit/DialogHost';
 import { closeAllOverlays, overlays } from '../toolkit/dialogs';
 import { Navigator } from '../toolkit/Navigator';
+import { Registry } from '../toolkit/Registry';
 import { showUpdatePrompt, type UpdatePromptDependencies } from './UpdatePrompt';
 
 let storePage: FakeStorePage;
@@ -31,7 +32,7 @@ function press(label: 'CANCEL' | 'UPDATE'): void {
 beforeEach(() => {
   storePage = createFakeStorePage();
   toast = createFakeToast();
-  const navigator = new Navigator();
+  const navigator = new Navigator({ registry: new Registry() });
   deps = { storePage, toast, back: () => navigator.back() };
   render(<DialogHost />);
 });

@@ -6,6 +6,7 @@ import { createFakeToast, type FakeToast } from '../platform/testing/fakeToast';
 import { DialogHost } from '../toolkit/DialogHost';
 import { closeAllOverlays, overlays } from '../toolkit/dialogs';
 import { Navigator } from '../toolkit/Navigator';
+import { Registry } from '../toolkit/Registry';
 import { Observable } from '../toolkit/Observable';
 import { checkForUpdate, type UpdateCheckDependencies, type UpdateCheckTarget } from './checkForUpdate';
 
@@ -35,7 +36,7 @@ beforeEach(() => {
   cloud.putDocument('settings', 'update', { androidAppId: 'com.quorrin.app' });
   storePage = createFakeStorePage();
   toast = createFakeToast();
-  const navigator = new Navigator();
+  const navigator = new Navigator({ registry: new Registry() });
   deps = { cloud, storePage, toast, back: () => navigator.back() };
   installed('1.0.5');
   render(<DialogHost />);

@@ -4,7 +4,6 @@ import { config } from '../config/config';
 import { createFakePlatform } from '../platform/testing/fakePlatform';
 import type { RouteArguments } from '../navigation/routeNames';
 import { Navigator } from '../toolkit/Navigator';
-import { PlatformKey } from '../toolkit/platformKey';
 import { Registry } from '../toolkit/Registry';
 import { setLogSink } from '../log/devLog';
 import { LiveFeedKey } from '../data/liveFeed';
@@ -25,13 +24,12 @@ afterEach(() => {
 function setUp() {
   const registry = new Registry();
   const platform = createFakePlatform();
-  registry.put(PlatformKey, platform);
   registry.put(AdManager, new AdManager(platform.ads, platform.device, config.ads));
   const navigator = new Navigator<RouteArguments>({ registry, closeTopOverlay: () => false });
   navigator.setRoutes(
     new Map([
       ['/', { build: () => null }],
-      ['/home', { build: () => null, binding: () => registerDashboard(registry, { navigator }) }],
+      ['/home', { build: () => null, binding: () => registerDashboard(registry, { platform, navigator }) }],
       ['/twods', { build: () => null }],
     ]),
   );

@@ -1,9 +1,9 @@
 import { AdManager } from '../ads/AdManager';
 import { LiveFeedKey } from '../data/liveFeed';
 import { LiveService } from '../data/LiveService';
-import { appNavigator, type AppNavigator } from '../navigation/appNavigator';
+import type { AppNavigator } from '../navigation/appNavigator';
 import type { RouteName } from '../navigation/routeNames';
-import { PlatformKey } from '../toolkit/platformKey';
+import type { Platform } from '../platform/ports';
 import type { Registry } from '../toolkit/Registry';
 import { DashboardController, type CheckForUpdate } from './DashboardController';
 import { checkForUpdate } from './checkForUpdate';
@@ -16,11 +16,10 @@ export const homeRoute = '/home' satisfies RouteName;
  */
 export function registerDashboard(
   registry: Registry,
-  options: { navigator?: AppNavigator; checkForUpdate?: CheckForUpdate } = {},
+  options: { platform: Platform; navigator: AppNavigator; checkForUpdate?: CheckForUpdate },
 ): void {
-  const navigator = options.navigator ?? appNavigator;
+  const { platform, navigator } = options;
   registry.lazyPut(DashboardController, () => {
-    const platform = registry.find(PlatformKey);
     const updateCheck: CheckForUpdate = (dashboard) =>
       checkForUpdate(dashboard, {
         cloud: platform.cloud,

@@ -6,7 +6,9 @@ export const dashboardRoutes: readonly AppRoute[] = [
   {
     name: '/home',
     // The only binding: the controller is made on its first look-up, by the screen.
-    binding: ({ registry, navigator }) => registerDashboard(registry, { navigator }),
-    build: ({ registry, navigator }) => <DashboardScreen registry={registry} navigator={navigator} />,
+    binding: ({ platform, registry, navigator }) => registerDashboard(registry, { platform, navigator }),
+    build: ({ platform, registry, navigator }) => (
+      <DashboardScreen platform={platform} registry={registry} navigator={navigator} />
+    ),
   },
 ];

@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { closeTopOverlay } from './dialogs';
 import { devLog } from '../log/devLog';
 import { Observable } from './Observable';
-import { registry as appRegistry, type Registry } from './Registry';
+import type { Registry } from './Registry';
 
 export interface RouteDefinition {
   /** Builds the screen; runs once per entry, so registrations made here belong to it. */
@@ -35,7 +35,8 @@ export type RouteNameOf<Args extends object> = keyof Args & string;
 
 export interface NavigatorOptions {
   routes?: ReadonlyMap<string, RouteDefinition>;
-  registry?: Registry;
+  /** Where the routes' registrations go; the shell passes the app's own. */
+  registry: Registry;
   /** Closes the top dialog or notice; tells whether there was one. */
   closeTopOverlay?: () => boolean;
 }
@@ -52,8 +53,8 @@ export class Navigator<Args extends object = Record<string, unknown>> {
   private readonly registry: Registry;
   private readonly closeOverlay: () => boolean;
 
-  constructor(options: NavigatorOptions = {}) {
-    this.registry = options.registry ?? appRegistry;
+  constructor(options: NavigatorOptions) {
+    this.registry = options.registry;
     this.closeOverlay = options.closeTopOverlay ?? closeTopOverlay;
     if (options.routes) this.routes = new Map(options.routes);
   }
