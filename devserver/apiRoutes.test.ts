@@ -129,3 +129,59 @@ describe('list compression', () => {
     expect(res.headers.get('content-encoding')).toBeNull();
   });
 });
+
+describe('list validators', () => {
+  const lists = ['/api/twods', '/api/threeds', '/api/holidays'];
+
+  it.each(lists)('%s carries an ETag, and answers its own validator with a 304 and no body', async (path) => {
+    const b = testBackend('2026-12-21T11:00:00+07:00');
+    const first = await b.get(path, { 'Accept-Encoding': 'br' });
+    const etag = first.headers.get('etag');
+    expect(etag).toMatch(/^"[A-Za-z0-9_-]+"$/);
+    const again = await b.get(path, { 'Accept-Encoding': 'br', 'If-None-Match': etag ?? '' });
+    expect(again.status).toBe(304);
+    expect(again.headers.get('etag')).toBe(etag);
+    expect((await again.arrayBuffer()).byteLength).toBe(0);
+  });
+
+  it('the validator is the same for every encoding of one list', async () => {
+    const b = testBackend('2026-12-21T11:00:00+07:00');
+    const tags = await Promise.all(
+      ['', 'gzip', 'br'].map(async (encoding) =>
+        (await b.get('/api/twods', { 'Accept-Encoding': encoding })).headers.get('etag'),
+      ),
+    );
+    expect(new Set(tags).size).toBe(1);
+  });
+
+  it.each([
+    ['another tag', '"other"', 200],
+    ['a list of tags holding it', '"a", TAG', 304],
+    ['its weak form', 'W/TAG', 304],
+    ['any tag', '*', 304],
+  ])('If-None-Match with %s answers %i', async (_case, header, status) => {
+    const b = testBackend('2026-12-21T11:00:00+07:00');
+    const etag = (await b.get('/api/holidays')).headers.get('etag') ?? '';
+    const res = await b.get('/api/holidays', { 'If-None-Match': header.replace('TAG', etag) });
+    expect(res.status).toBe(status);
+  });
+
+  it('a list that moved on to a new day answers the old validator with the whole new list', async () => {
+    const b = testBackend('2026-12-21T11:00:00+07:00');
+    const etag = (await b.get('/api/twods')).headers.get('etag') ?? '';
+    b.setNow('2026-12-22T18:00:00+07:00');
+    const res = await b.get('/api/twods', { 'If-None-Match': etag });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('etag')).not.toBe(etag);
+    expect((JSON.parse(await res.text()) as { date: string }[])[0].date).toBe('2026-12-22');
+  });
+
+  it('a body rewritten by an injected fault has no validator and is never a 304', async () => {
+    const b = testBackend('2026-12-21T11:00:00+07:00');
+    const etag = (await b.get('/api/threeds')).headers.get('etag') ?? '';
+    await b.post('/__dev/failures', { path: 'threeds', kind: 'wrong-types' });
+    const res = await b.get('/api/threeds', { 'If-None-Match': etag });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('etag')).toBeNull();
+  });
+});

@@ -1,6 +1,6 @@
 import { Hono, type Context } from 'hono';
 import { type DevEnv, JSON_TYPE } from './devEnv';
-import { EncodedBody, pickEncoding } from './encodedBody';
+import { EncodedBody, matchesNoneMatch, pickEncoding } from './encodedBody';
 import { bangkokMoment, yearOf } from './market/bangkokClock';
 import { liveInfo } from './market/liveInfo';
 import { TICK_SECONDS } from './market/marketModel';
@@ -33,9 +33,21 @@ class ListCache {
   }
 }
 
+/**
+ * A list answer: compressed when the client accepts it, and with its validator, so that a
+ * client that kept the list gets a 304 without a body while the list is unchanged. A body
+ * that a later step rewrites (an injected fault) has neither.
+ */
 function sendList(c: Context<DevEnv>, body: EncodedBody): Response {
-  const encoding = c.get('plainBody') ? null : pickEncoding(c.req.header('Accept-Encoding'));
+  const rewritten = c.get('plainBody') === true;
+  const encoding = rewritten ? null : pickEncoding(c.req.header('Accept-Encoding'));
   c.header('Vary', 'Accept-Encoding');
+  if (!rewritten) {
+    // Kept copies are checked again on every open; never used unchecked.
+    c.header('Cache-Control', 'no-cache');
+    c.header('ETag', body.etag);
+    if (matchesNoneMatch(c.req.header('If-None-Match'), body.etag)) return c.body(null, 304);
+  }
   if (!encoding) return json(c, body.text);
   c.header('Content-Type', JSON_TYPE);
   c.header('Content-Encoding', encoding);
