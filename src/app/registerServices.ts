@@ -1,5 +1,6 @@
 import type { AppConfig } from '../config/config';
 import { ApiClient } from '../data/ApiClient';
+import { KeptResults } from '../data/KeptResults';
 import { LiveService } from '../data/LiveService';
 import type { Platform } from '../platform/ports';
 import { registry as defaultRegistry, type Registry } from '../toolkit/Registry';
@@ -12,6 +13,9 @@ export async function registerServices(
   registry: Registry = defaultRegistry,
 ): Promise<void> {
   registry.put(ApiClient, new ApiClient(cfg.resultsBaseUrl, cfg.resultsToken, platform.http));
-  registry.put(LiveService, new LiveService(() => registry.find(ApiClient), platform.worker));
+  registry.put(
+    LiveService,
+    new LiveService(() => registry.find(ApiClient), platform.worker, new KeptResults(platform.keptStore)),
+  );
   await registry.putAsync(PushTopicService, () => PushTopicService.shared(platform.cloud).init());
 }

@@ -10,6 +10,16 @@ import {
 } from './ApiError';
 import { bodyText } from './bodyText';
 
+/** A 200 answer: the decoded value, the text it was decoded from, and its validator. */
+export interface FreshAnswer {
+  value: unknown;
+  text: string;
+  etag: string | null;
+}
+
+/** The backend's 304 to a kept answer's validator: what was kept is still the answer. */
+export const unchanged = Symbol('unchanged');
+
 export interface RetryOptions {
   retries?: number;
 }
@@ -32,15 +42,30 @@ export class ApiClient {
   }
 
   async get(path: string): Promise<unknown> {
+    const answer = await this.exchange(path, null);
+    return answer === unchanged ? null : answer.value;
+  }
+
+  /**
+   * `get` with the validator of a kept answer: a 304 to it is `unchanged` (and has no body to
+   * decode); anything else is read as `get` reads it, with the text and the new validator.
+   */
+  getIfChanged(path: string, etag: string | null): Promise<FreshAnswer | typeof unchanged> {
+    return this.exchange(path, etag);
+  }
+
+  private async exchange(path: string, etag: string | null): Promise<FreshAnswer | typeof unchanged> {
     try {
       const url = new URL(`${this.baseUrl}/${path}`);
-      const response = await this.http.get(url.href, this.headers);
+      const headers = etag === null ? this.headers : { ...this.headers, 'If-None-Match': etag };
+      const response = await this.http.get(url.href, headers);
+      if (etag !== null && response.status === 304) return unchanged;
       const text = bodyText(response.body, response.contentType);
       // Decoding comes first, so a malformed body fails the same way whatever the status.
       const value: unknown = JSON.parse(text);
       switch (response.status) {
         case 200:
-          return value;
+          return { value, text, etag: response.etag ?? null };
         case 400:
           throw new InvalidRequestError(text);
         case 401:

@@ -1,9 +1,15 @@
+import type { Kept } from './KeptResults';
 import type { Holiday } from './records';
 import { Repository } from './Repository';
 
 /** SET holidays; asks its source for the client at every call rather than holding one. */
 export class HolidayService extends Repository {
   fetchAll(): Promise<Holiday[]> {
-    return this.fetch('holidays', 'parseHolidays');
+    return this.fetchKeeping('holidays', 'parseHolidays', { validate: true });
+  }
+
+  /** The list as last received, for a screen whose fetch failed. */
+  keptAll(): Promise<Kept<Holiday[]> | null> {
+    return this.keptValue('holidays', 'parseHolidays');
   }
 }

@@ -1,5 +1,6 @@
 import type { WorkerPort } from '../platform/ports';
 import type { ApiClient } from './ApiClient';
+import type { Kept, KeptResults } from './KeptResults';
 import type { ThreeDResult } from './records';
 import { Repository, type ApiClientSource } from './Repository';
 
@@ -7,13 +8,18 @@ import { Repository, type ApiClientSource } from './Repository';
 export class ThreeDService extends Repository {
   readonly apiClient: ApiClient;
 
-  constructor(client: ApiClientSource, worker: WorkerPort) {
+  constructor(client: ApiClientSource, worker: WorkerPort, kept: KeptResults | null = null) {
     const apiClient = client();
-    super(() => apiClient, worker);
+    super(() => apiClient, worker, kept);
     this.apiClient = apiClient;
   }
 
   fetchAll(): Promise<ThreeDResult[]> {
-    return this.fetch('threeds', 'parseThreeDResults');
+    return this.fetchKeeping('threeds', 'parseThreeDResults', { validate: true });
+  }
+
+  /** The list as last received, for a screen whose fetch failed. */
+  keptAll(): Promise<Kept<ThreeDResult[]> | null> {
+    return this.keptValue('threeds', 'parseThreeDResults');
   }
 }

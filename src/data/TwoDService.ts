@@ -1,5 +1,6 @@
 import type { WorkerPort } from '../platform/ports';
 import type { ApiClient } from './ApiClient';
+import type { Kept, KeptResults } from './KeptResults';
 import type { DailyResult } from './records';
 import { Repository, type ApiClientSource } from './Repository';
 
@@ -7,14 +8,19 @@ import { Repository, type ApiClientSource } from './Repository';
 export class TwoDService extends Repository {
   readonly apiClient: ApiClient;
 
-  constructor(client: ApiClientSource, worker: WorkerPort) {
+  constructor(client: ApiClientSource, worker: WorkerPort, kept: KeptResults | null = null) {
     const apiClient = client();
-    super(() => apiClient, worker);
+    super(() => apiClient, worker, kept);
     this.apiClient = apiClient;
   }
 
   fetchAll(): Promise<DailyResult[]> {
-    return this.fetch('twods', 'parseDailyResults');
+    return this.fetchKeeping('twods', 'parseDailyResults', { validate: true });
+  }
+
+  /** The list as last received, for a screen whose fetch failed. */
+  keptAll(): Promise<Kept<DailyResult[]> | null> {
+    return this.keptValue('twods', 'parseDailyResults');
   }
 
   /** `dateKey` is already "yyyy-MM-dd"; it goes into the path as given. */

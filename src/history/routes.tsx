@@ -3,6 +3,7 @@ import { BannerAdHolder } from '../ads/BannerAdHolder';
 import { ScreenBanner } from '../ads/ScreenBanner';
 import { ApiClient } from '../data/ApiClient';
 import { HolidayService } from '../data/HolidayService';
+import { KeptResults } from '../data/KeptResults';
 import type { Holiday, ThreeDResult } from '../data/records';
 import { ThreeDService } from '../data/ThreeDService';
 import { TwoDService } from '../data/TwoDService';
@@ -30,6 +31,7 @@ function started<C extends Controller>(controller: C): C {
 
 const marginOf = (context: RouteContext) => () => pageMargin(context.platform.device.screenWidth());
 const back = (context: RouteContext) => () => context.navigator.back();
+const keptOf = (context: RouteContext) => new KeptResults(context.platform.keptStore);
 
 /** "/lotteries" and "/thai-lottery", which come early in the route table. */
 export const lotteryRoutes: readonly AppRoute[] = [
@@ -72,7 +74,7 @@ export const historyRoutes: readonly AppRoute[] = [
       const { platform, registry } = context;
       const controller = started(
         new TwoDHistoryController({
-          service: new TwoDService(() => registry.find(ApiClient), platform.worker),
+          service: new TwoDService(() => registry.find(ApiClient), platform.worker, keptOf(context)),
           banner: ScreenBanner.adaptive(registry.find(AdManager)),
           toast: platform.toast,
         }),
@@ -84,7 +86,7 @@ export const historyRoutes: readonly AppRoute[] = [
     name: '/threeds',
     build: (context) => {
       const { platform, registry } = context;
-      const service = new ThreeDService(() => registry.find(ApiClient), platform.worker);
+      const service = new ThreeDService(() => registry.find(ApiClient), platform.worker, keptOf(context));
       const controller = started(new ListController<ThreeDResult>(() => service.fetchAll()));
       return (
         <ThreeDHistoryScreen
@@ -101,7 +103,7 @@ export const historyRoutes: readonly AppRoute[] = [
     name: '/holidays',
     build: (context) => {
       const { platform, registry } = context;
-      const service = new HolidayService(() => registry.find(ApiClient), platform.worker);
+      const service = new HolidayService(() => registry.find(ApiClient), platform.worker, keptOf(context));
       const controller = started(new ListController<Holiday>(() => service.fetchAll()));
       return <HolidaysScreen controller={controller} onBack={back(context)} />;
     },

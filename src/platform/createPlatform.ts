@@ -16,6 +16,7 @@ import { createCanvasTextMeasure } from './web/canvasTextMeasure';
 import { createPageDevCloud } from './web/devCloud';
 import { createWebDevice } from './web/device';
 import { createFetchHttp } from './web/fetchHttp';
+import { createIndexedDbStore } from './web/indexedDbStore';
 import { createWebHostLookup } from './web/hostLookup';
 import { createWebLifecycle } from './web/lifecycle';
 import { createModuleWorkerPort } from './web/moduleWorker';
@@ -42,6 +43,8 @@ export function createPlatform(
     textMeasure: createCanvasTextMeasure(),
     worker: createModuleWorkerPort(spawnWorker),
     toast: createDomToast(),
+    // Android's web view has IndexedDB too, kept with the app's own data.
+    keptStore: createIndexedDbStore(),
   };
   // Folded at build time both ways: android builds never ship the dev adapters (placeholder
   // ads, the dev cloud), and dev builds (whose profile is always 'dev') never load the native

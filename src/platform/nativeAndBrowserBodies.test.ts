@@ -121,7 +121,12 @@ describe('native and browser builds decode a body alike', () => {
   });
 
   it.each(cases)('hands over the bytes of %s as sent', async (_label, _reading, wire) => {
-    const expected: HttpResponse = { status: wire.status, contentType: wire.contentType, body: wire.bytes };
+    const expected: HttpResponse = {
+      status: wire.status,
+      contentType: wire.contentType,
+      body: wire.bytes,
+      etag: null,
+    };
     await expect(nativeHttp(wire).get('https://x.example', {})).resolves.toEqual(expected);
     await expect(browserHttp(wire).get('https://x.example', {})).resolves.toEqual(expected);
   });

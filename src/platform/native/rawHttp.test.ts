@@ -58,6 +58,7 @@ describe('createRawHttp answer', () => {
         status,
         contentType: type,
         body: Uint8Array.from(bytes),
+        etag: null,
       });
     },
   );
@@ -65,9 +66,15 @@ describe('createRawHttp answer', () => {
   it.each([
     ['null', null],
     ['missing', undefined],
-  ])('takes a %s Content-Type as null', async (_label, contentType) => {
+  ])('takes a %s Content-Type or ETag as null', async (_label, contentType) => {
     const { http } = answering({ status: 200, contentType, body: base64([0x5b, 0x5d]) });
-    expect((await http.get('https://x.example', {})).contentType).toBeNull();
+    const answer = await http.get('https://x.example', {});
+    expect([answer.contentType, answer.etag]).toEqual([null, null]);
+  });
+
+  it('hands over the ETag as received', async () => {
+    const { http } = answering({ status: 304, contentType: null, body: '', etag: 'W/"v1"' });
+    expect((await http.get('https://x.example', {})).etag).toBe('W/"v1"');
   });
 });
 

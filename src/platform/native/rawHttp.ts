@@ -23,6 +23,8 @@ export interface RawHttpAnswer {
   contentType?: string | null;
   /** The body's bytes, base64. */
   body: string;
+  /** The ETag header as received; null (or missing) when there is none. */
+  etag?: string | null;
 }
 
 /** Java exception classes (the plugin's rejection `code`) that mean the socket failed. */
@@ -100,6 +102,7 @@ export function createRawHttp(plugin: RawHttpPlugin = nativePlugin): HttpPort {
         status: answer.status,
         contentType: answer.contentType ?? null,
         body: base64Bytes(answer.body),
+        etag: answer.etag ?? null,
       };
     },
   };

@@ -6,6 +6,7 @@ import type { AdsPort } from './ads';
 import type { CloudPort } from './cloud';
 import type { DevicePort } from './device';
 import type { HostLookupPort, HttpPort, TextMeasurePort, WorkerPort } from './io';
+import type { KeptStorePort } from './storage';
 import type {
   BackButtonPort,
   LifecyclePort,
@@ -20,6 +21,7 @@ export * from './ads';
 export * from './cloud';
 export * from './device';
 export * from './io';
+export * from './storage';
 export * from './system';
 
 export interface Platform {
@@ -28,6 +30,7 @@ export interface Platform {
   wakeLock: WakeLockPort;
   orientation: OrientationPort;
   preferences: PreferencesPort;
+  keptStore: KeptStorePort;
   hostLookup: HostLookupPort;
   textMeasure: TextMeasurePort;
   worker: WorkerPort;

@@ -41,6 +41,8 @@ export interface HttpResponse {
   /** The Content-Type header as received, or null. */
   contentType: string | null;
   body: Uint8Array;
+  /** The ETag header as received; null or missing when there is none. */
+  etag?: string | null;
 }
 
 export interface HttpOptions {

@@ -5,6 +5,7 @@ import { createFakeCloud, type FakeCloud } from './fakeCloud';
 import { createFakeDevice, type FakeDevice } from './fakeDevice';
 import { createFakeHostLookup, type FakeHostLookup } from './fakeHostLookup';
 import { createFakeHttp, type FakeHttp } from './fakeHttp';
+import { createFakeKeptStore, type FakeKeptStore } from './fakeKeptStore';
 import { createFakeLifecycle, type FakeLifecycle } from './fakeLifecycle';
 import { createFakeOrientation, type FakeOrientation } from './fakeOrientation';
 import { createFakePreferences, type FakePreferences } from './fakePreferences';
@@ -21,6 +22,7 @@ export interface FakePlatform extends Platform {
   wakeLock: FakeWakeLock;
   orientation: FakeOrientation;
   preferences: FakePreferences;
+  keptStore: FakeKeptStore;
   hostLookup: FakeHostLookup;
   textMeasure: FakeTextMeasure;
   http: FakeHttp;
@@ -47,6 +49,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     wakeLock: createFakeWakeLock(),
     orientation: createFakeOrientation(),
     preferences: createFakePreferences(),
+    keptStore: createFakeKeptStore(),
     hostLookup: createFakeHostLookup(),
     textMeasure: createFakeTextMeasure(),
     worker: createInlineWorkerPort({}),

@@ -17,6 +17,16 @@ beforeAll(async () => {
     if (req.url === '/burmese') {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.end(JSON.stringify({ content: 'မြန်မာ' }));
+    } else if (req.url === '/kept') {
+      // A list with a validator: the same one asked again has not changed.
+      const etag = '"v1"';
+      if (req.headers['if-none-match'] === etag) {
+        res.writeHead(304, { ETag: etag });
+        res.end();
+      } else {
+        res.writeHead(200, { 'Content-Type': 'application/json', ETag: etag });
+        res.end('[]');
+      }
     } else if (req.url === '/trickle') {
       // The headers come at once, the body only after the limit.
       res.writeHead(200, { 'Content-Type': 'application/json' });
@@ -59,6 +69,14 @@ describe('createFetchHttp', () => {
     expect(response.status).toBe(200);
     expect(response.contentType).toBe('application/json');
     expect(new TextDecoder().decode(response.body)).toBe('{"content":"မြန်မာ"}');
+  });
+
+  it('gives the ETag, and the 304 of a validator sent back, with no body', async () => {
+    const first = await http.get(`${origin}/kept`, {});
+    expect(first).toMatchObject({ status: 200, etag: '"v1"' });
+    const again = await http.get(`${origin}/kept`, { 'If-None-Match': '"v1"' });
+    expect(again).toMatchObject({ status: 304, etag: '"v1"' });
+    expect(again.body.length).toBe(0);
   });
 
   it('gives error statuses as answers, not failures', async () => {

@@ -25,6 +25,7 @@ export function createFetchHttp(fetchImpl: FetchLike = (input, init) => fetch(in
         try {
           // The HTTP cache lets only one request per address wait for an answer at a time, so a
           // refresh would queue behind a slow earlier one; every answer here is live data anyway.
+          // A kept answer's validator is sent by the caller, and its 304 comes through as such.
           response = await fetchImpl(url, {
             method: 'GET',
             headers: { ...headers },
@@ -44,6 +45,7 @@ export function createFetchHttp(fetchImpl: FetchLike = (input, init) => fetch(in
           status: response.status,
           contentType: response.headers.get('content-type'),
           body: new Uint8Array(body),
+          etag: response.headers.get('etag'),
         };
       } finally {
         if (timer !== null) clearTimeout(timer);

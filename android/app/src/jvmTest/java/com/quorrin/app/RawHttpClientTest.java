@@ -2,6 +2,7 @@ package com.quorrin.app;
 
 import com.sun.net.httpserver.HttpExchange;
 import com.sun.net.httpserver.HttpServer;
+import java.io.ByteArrayOutputStream;
 import java.io.IOException;
 import java.io.OutputStream;
 import java.net.ConnectException;
@@ -17,6 +18,7 @@ import java.util.List;
 import java.util.Map;
 import java.util.concurrent.ConcurrentHashMap;
 import java.util.concurrent.Executors;
+import java.util.zip.GZIPOutputStream;
 
 /**
  * Checks RawHttpClient against a local server, on a plain JDK: no JUnit, no Android. Run by
@@ -50,6 +52,17 @@ public final class RawHttpClientTest {
             seenHeaders.put("x-hack-key", String.valueOf(exchange.getRequestHeaders().getFirst("x-hack-key")));
             seenHeaders.put("Content-Type", String.valueOf(exchange.getRequestHeaders().getFirst("Content-Type")));
             send(exchange, 204, null, null);
+        });
+        server.createContext("/kept", exchange -> {
+            // gzip when asked for, and a 304 for the validator sent back.
+            exchange.getResponseHeaders().add("ETag", "\"v1\"");
+            if ("\"v1\"".equals(exchange.getRequestHeaders().getFirst("If-None-Match"))) {
+                send(exchange, 304, null, null);
+                return;
+            }
+            String accepted = String.valueOf(exchange.getRequestHeaders().getFirst("Accept-Encoding"));
+            if (accepted.contains("gzip")) exchange.getResponseHeaders().add("Content-Encoding", "gzip");
+            send(exchange, 200, "application/json", accepted.contains("gzip") ? gzip(LATIN1_JSON) : LATIN1_JSON);
         });
         server.createContext("/moved", exchange -> {
             exchange.getResponseHeaders().add("Location", "/json-string");
@@ -88,6 +101,7 @@ public final class RawHttpClientTest {
             checkBytes("an error status without a body has an empty body", "/unavailable-empty", 503, "text/plain", new byte[0]);
             checkBytes("a redirect is followed", "/moved", 200, "application/json", latin1("\"abc\""));
             checkHeadersSent();
+            checkKept();
             checkRefusedConnection();
             checkTimeout("a reply later than the limit times out", "/slow");
             checkTimeout("a body that trickles past the limit times out", "/trickle");
@@ -128,6 +142,29 @@ public final class RawHttpClientTest {
         } catch (Exception e) {
             failures.add(name + ": threw " + e);
         }
+    }
+
+    private static void checkKept() {
+        String name = "a gzip body comes back decompressed, with its ETag";
+        try {
+            RawHttpClient.Answer answer = RawHttpClient.get(origin + "/kept", Map.of(), 5000);
+            expect(name + ": status", 200, answer.status);
+            expect(name + ": ETag", "\"v1\"", answer.etag);
+            if (!Arrays.equals(LATIN1_JSON, answer.body)) failures.add(name + ": body " + Arrays.toString(answer.body));
+            RawHttpClient.Answer again = RawHttpClient.get(origin + "/kept", Map.of("If-None-Match", "\"v1\""), 5000);
+            expect("the validator sent back: status", 304, again.status);
+            expect("the validator sent back: body length", 0, again.body.length);
+        } catch (Exception e) {
+            failures.add(name + ": threw " + e);
+        }
+    }
+
+    private static byte[] gzip(byte[] plain) throws IOException {
+        ByteArrayOutputStream out = new ByteArrayOutputStream();
+        try (GZIPOutputStream zipped = new GZIPOutputStream(out)) {
+            zipped.write(plain);
+        }
+        return out.toByteArray();
     }
 
     private static void checkRefusedConnection() throws IOException {

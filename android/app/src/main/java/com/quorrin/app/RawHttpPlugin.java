@@ -16,7 +16,7 @@ import org.json.JSONObject;
 
 /**
  * The app's HTTP GET: {@code get({ url, headers, timeoutMs? })} answers
- * {@code { status, contentType, body }} for every status, {@code body} being the base64 of the
+ * {@code { status, contentType, etag, body }} for every status, {@code body} being the base64 of the
  * exact bytes received (src/platform/native/rawHttp.ts decodes it). A failure is rejected with
  * the exception's simple class name as the code, which tells a socket failure from the rest.
  */
@@ -56,6 +56,7 @@ public class RawHttpPlugin extends Plugin {
             JSObject result = new JSObject();
             result.put("status", answer.status);
             result.put("contentType", answer.contentType == null ? JSONObject.NULL : answer.contentType);
+            result.put("etag", answer.etag == null ? JSONObject.NULL : answer.etag);
             result.put("body", Base64.encodeToString(answer.body, Base64.NO_WRAP));
             call.resolve(result);
         } catch (Exception e) {
