@@ -108,24 +108,25 @@ test('without a connection the alert shows, and its button checks again once onl
   expect(await routeStack(page)).toEqual(['/home']);
 });
 
-test('five failed first fetches give the placeholder dashboard after 1, 4, 8 and 16 s', async ({
+test('a failed early request is dropped; five failed tries then give the placeholder dashboard after 1, 4, 8 and 16 s', async ({
   page,
   request,
 }) => {
-  await control(request, 'failures', { path: livePath, count: 5, status: 500 });
+  // The request sent as the app starts, then the five tries that follow the check.
+  await control(request, 'failures', { path: livePath, count: 6, status: 500 });
   await page.clock.install();
   await page.goto('/');
-  await expect.poll(() => requestCount(request, livePath)).toBe(1);
+  await expect.poll(() => requestCount(request, livePath)).toBe(2);
   await page.clock.pauseAt((await pageNow(page)) + 50);
   // The first pause began before the clock stopped; the later ones start at a known time.
   await page.clock.runFor(600);
-  expect(await requestCount(request, livePath)).toBe(1);
+  expect(await requestCount(request, livePath)).toBe(2);
   await page.clock.runFor(500);
-  await expect.poll(() => requestCount(request, livePath)).toBe(2);
+  await expect.poll(() => requestCount(request, livePath)).toBe(3);
   for (const [pause, calls] of [
-    [4000, 3],
-    [8000, 4],
-    [16000, 5],
+    [4000, 4],
+    [8000, 5],
+    [16000, 6],
   ] as const) {
     await page.clock.runFor(pause - 50);
     expect(await requestCount(request, livePath)).toBe(calls - 1);

@@ -7,6 +7,7 @@ import { devLog } from '../log/devLog';
 import { markStartup } from '../log/startupMarks';
 import { Observable } from '../toolkit/Observable';
 import type { Registry } from '../toolkit/Registry';
+import type { HeadStart } from './headStart';
 
 export interface EntryDependencies {
   device: DevicePort;
@@ -20,6 +21,8 @@ export interface EntryDependencies {
   /** Closes the alert (the navigator's step back). */
   closeAlert(): void;
   log?: typeof devLog;
+  /** The look-up and live request sent as the app started, taken in this screen's order. */
+  headStart?: HeadStart;
 }
 
 const retryPauseMs = 2000;
@@ -47,7 +50,9 @@ export class EntryController extends Controller {
   async checkConnection(onRetry: () => Promise<void>, onConnected: () => Promise<void>): Promise<void> {
     let connected = false;
     try {
-      const addresses = await this.deps.hostLookup.lookup(this.deps.connectivityHost);
+      // The first check's look-up left at start-up; every later check sends its own.
+      const early = this.deps.headStart?.takeLookup();
+      const addresses = await (early ?? this.deps.hostLookup.lookup(this.deps.connectivityHost));
       connected = addresses.length > 0 && addresses[0].length > 0;
     } catch (error) {
       // Any failed look-up counts as no connection, so the screen never hangs on it.
@@ -57,6 +62,8 @@ export class EntryController extends Controller {
       await onConnected();
       return;
     }
+    // An answer fetched before a failed check is not shown, even once a later check passes.
+    this.deps.headStart?.takeLive();
     this.deps.showConnectionAlert(async () => {
       this.deps.closeAlert();
       await new Promise((resolve) => setTimeout(resolve, retryPauseMs));
@@ -69,12 +76,26 @@ export class EntryController extends Controller {
     try {
       const apiClient = this.deps.registry.find(ApiClient);
       const liveService = this.deps.registry.find(LiveService);
-      markStartup('live-request');
-      live = await apiClient.retry(() => liveService.fetchLive());
+      const held = await this.heldLive();
+      if (!held) markStartup('live-request');
+      live = held ?? (await apiClient.retry(() => liveService.fetchLive()));
       markStartup('live-converted');
     } catch (error) {
       this.log.error(String(error));
     }
     this.deps.openHome(live);
+  }
+
+  /** The live answer asked for at start-up, once the check has passed; a failed one is dropped. */
+  private async heldLive(): Promise<LiveInfo | undefined> {
+    const held = this.deps.headStart?.takeLive();
+    if (!held) return undefined;
+    try {
+      return await held;
+    } catch (error) {
+      // The five tries start now, as they would have without the early request.
+      this.log.info(`Early live request failed: ${String(error)}`);
+      return undefined;
+    }
   }
 }

@@ -2,6 +2,7 @@ import type { AppRoute } from '../navigation/AppRoute';
 import { showConnectionAlert } from './connectionAlert';
 import { EntryController } from './EntryController';
 import { EntryScreen } from './EntryScreen';
+import { HeadStartKey } from './headStart';
 import { openHomeWhenReady } from './screenLoader';
 
 /** "/": registers its controller, which hands the first live record to "/home". */
@@ -20,6 +21,7 @@ export const entryRoute: AppRoute<'/'> = {
         openHome: (live) => openHomeWhenReady(context, live),
         showConnectionAlert: (onPressed) => showConnectionAlert(onPressed, ios),
         closeAlert: () => navigator.back(),
+        headStart: registry.isRegistered(HeadStartKey) ? registry.find(HeadStartKey) : undefined,
       }),
     );
     return <EntryScreen controller={controller} />;

@@ -69,6 +69,20 @@ describe('start-up', () => {
     expect(platform.cloud.backgroundHandlers).toEqual([ignoreBackgroundMessage]);
   });
 
+  it('sends the connection check and the live request beside the cloud start, before the cloud is ready', async () => {
+    const platform = createFakePlatform();
+    let cloudReady = () => {};
+    platform.cloud.init = () => new Promise<void>((resolve) => (cloudReady = resolve));
+    const registry = new Registry();
+    const started = startApp(platform, devConfig, () => undefined, registry);
+    expect(platform.hostLookup.hosts).toEqual([devConfig.connectivityHost]);
+    expect(platform.http.requests.map((r) => r.url)).toEqual([`${devConfig.resultsBaseUrl}/live/2d/info`]);
+    expect(registry.isRegistered(ApiClient)).toBe(false);
+    cloudReady();
+    await started;
+    expect(registry.isRegistered(ApiClient)).toBe(true);
+  });
+
   it('does not wait for the ads initialisation', async () => {
     const platform = createFakePlatform();
     platform.ads.initialize = () => new Promise<void>(() => {});

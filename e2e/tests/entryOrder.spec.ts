@@ -1,0 +1,42 @@
+import { expect, test } from '@playwright/test';
+import { control, requestCount, resetScenario, routeStack, waitForRoute } from './support';
+
+const livePath = 'live/2d/info';
+/** The web look-up gives up on a host that has not answered by then (platform/web/hostLookup.ts). */
+const lookupTimeoutMs = 8000;
+
+test.beforeEach(async ({ request }) => {
+  await resetScenario(request);
+});
+
+test('a check that times out shows the alert and no dashboard though the live answer came; Retry checks and fetches afresh', async ({
+  page,
+  request,
+}) => {
+  // The check gets no answer and times out; the results backend answers as usual, first.
+  await control(request, 'failures', { path: '/generate_204', kind: 'delay', delayMs: 60_000, count: 1 });
+  await page.clock.install();
+  const liveAnswer = page.waitForResponse((response) => response.url().includes('/api/live/2d/info'));
+  await page.goto('/');
+  expect(await (await liveAnswer).finished()).toBeNull();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  // The answer is held while the check is out.
+  expect(await routeStack(page)).toEqual(['/']);
+  await page.clock.runFor(lookupTimeoutMs);
+  const alert = page.getByRole('alertdialog', { name: 'Connection Problem' });
+  await expect(alert).toBeVisible();
+  expect(await requestCount(request, livePath)).toBe(1);
+  expect(await routeStack(page)).toEqual(['/']);
+  await expect(page.getByTestId('headline')).toHaveCount(0);
+
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await alert.getByRole('button', { name: 'Retry' }).click();
+  await expect(alert).toBeHidden();
+  await page.clock.runFor(2100);
+  await page.clock.resume();
+  await waitForRoute(page, '/home');
+  // The answer that came while the check failed was dropped: the dashboard has a fresh one.
+  expect(await requestCount(request, livePath)).toBe(2);
+  expect(await routeStack(page)).toEqual(['/home']);
+  await expect(page.getByTestId('headline')).toHaveText(/^(\d\d|--)$/);
+});
