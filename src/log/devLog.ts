@@ -19,7 +19,10 @@ export const devLog = {
   },
 };
 
-/** Lets tests capture what would have been printed; returns a function restoring the sink. */
+/**
+ * Lets tests capture what would have been printed; returns a function restoring the sink.
+ * @internal
+ */
 export function setLogSink(next: LogSink | null): () => void {
   const before = sink;
   sink = next;

@@ -2,7 +2,8 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { createFakeTextMeasure } from '../platform/testing/fakeTextMeasure';
 import { applyRules, prepareRules } from './applyRules';
-import { probeSingle, probeStacked, rendersUnicode, unicodeToZawgyi, zawgyiToUnicode } from './myanmarText';
+import { probeSingle, probeStacked } from './fontProbe';
+import { rendersUnicode, unicodeToZawgyi, zawgyiToUnicode } from './myanmarText';
 import { myanmarishString } from './textArbitraries.testing';
 import { unicodeToZawgyiRules } from './unicodeToZawgyiRules';
 

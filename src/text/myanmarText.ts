@@ -3,7 +3,7 @@ import { applyRulesSkipping } from './applyRules';
 import { unicodeToZawgyiPrepared, zawgyiToUnicodePrepared } from './preparedRuleTables';
 
 // The probe needs none of the rule tables; start-up code imports it alone.
-export { probeSingle, probeStacked, rendersUnicode } from './fontProbe';
+export { rendersUnicode } from './fontProbe';
 
 export function unicodeToZawgyi(text: string): string {
   return applyRulesSkipping(text, unicodeToZawgyiPrepared);

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DialogHost } from './DialogHost';
-import { closeAllOverlays, closeTopOverlay, openDialog, overlays, showNotice } from './dialogs';
+import { closeTopOverlay, openDialog, overlays, showNotice } from './dialogs';
+import { closeAllOverlays } from './dialogs.testing';
 
 afterEach(() => {
   act(() => closeAllOverlays());

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './Controller';
-import { closeAllOverlays, openDialog, overlays, showNotice } from './dialogs';
+import { openDialog, overlays, showNotice } from './dialogs';
+import { closeAllOverlays } from './dialogs.testing';
 import { setLogSink } from '../log/devLog';
 import { Navigator, type RouteDefinition, type RoutingRecord } from './Navigator';
 import { Registry } from './Registry';

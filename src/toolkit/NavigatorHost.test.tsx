@@ -4,25 +4,23 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, type RouteDefinition } from './Navigator';
 import { NavigatorHost } from './NavigatorHost';
 import { Registry } from './Registry';
-import { useIsTopRoute, useRouteArgument } from './routeContext';
 
 const unmounted: string[] = [];
 
-function CounterScreen({ label }: { label: string }) {
+function CounterScreen({ label, argument }: { label: string; argument: unknown }) {
   const [count, setCount] = useState(0);
-  const isTop = useIsTopRoute();
-  const argument = useRouteArgument();
   useEffect(() => () => void unmounted.push(label), [label]);
   return (
     <section aria-label={label}>
       <button onClick={() => setCount(count + 1)}>{`count ${count}`}</button>
-      <p>{isTop ? 'on top' : 'below'}</p>
       <p>{`argument ${String(argument)}`}</p>
     </section>
   );
 }
 
-const route = (label: string): RouteDefinition => ({ build: () => <CounterScreen label={label} /> });
+const route = (label: string): RouteDefinition => ({
+  build: (argument) => <CounterScreen label={label} argument={argument} />,
+});
 
 let navigator: Navigator;
 
@@ -52,14 +50,11 @@ describe('NavigatorHost', () => {
     expect(screen.getByRole('button', { name: 'count 0' })).toBeVisible();
     expect(layerOf('entry')).toHaveAttribute('aria-hidden', 'true');
     expect(layerOf('entry')).not.toBeVisible();
-    expect(
-      within(screen.getByLabelText('entry', { selector: 'section' })).getByText('below'),
-    ).toBeInTheDocument();
     expect(screen.getByText('argument Daily')).toBeVisible();
 
     act(() => navigator.pop());
     expect(screen.getByRole('button', { name: 'count 2' })).toBeVisible();
-    expect(screen.getByText('on top')).toBeVisible();
+    expect(layerOf('entry')).not.toHaveAttribute('aria-hidden');
     expect(unmounted).toEqual(['tips']);
   });
 

@@ -1,12 +1,10 @@
-import { useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { Navigator, RouteEntry } from './Navigator';
-import { RouteContext } from './routeContext';
 import { useObservable } from './useObservable';
 
 const layerStyle = { position: 'absolute', inset: 0, overflow: 'hidden' } as const;
 
 function RouteLayer({ entry, isTop, screen }: { entry: RouteEntry; isTop: boolean; screen: ReactNode }) {
-  const scope = useMemo(() => ({ entry, isTop }), [entry, isTop]);
   // Hidden layers stay mounted so a screen below keeps its state while another is on top.
   return (
     <div
@@ -16,7 +14,7 @@ function RouteLayer({ entry, isTop, screen }: { entry: RouteEntry; isTop: boolea
       aria-hidden={isTop ? undefined : true}
       style={isTop ? layerStyle : { ...layerStyle, display: 'none' }}
     >
-      <RouteContext.Provider value={scope}>{screen}</RouteContext.Provider>
+      {screen}
     </div>
   );
 }

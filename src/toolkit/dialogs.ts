@@ -112,8 +112,3 @@ export function closeTopOverlay(): boolean {
   top.close();
   return true;
 }
-
-/** Closes every open dialog and notice, top first. */
-export function closeAllOverlays(): void {
-  for (const overlay of [...overlays.value].reverse()) overlay.close();
-}

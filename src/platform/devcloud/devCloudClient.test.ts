@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FirebaseOptions } from '../../config/config';
 import { type DocumentSnapshot, SocketError } from '../ports';
-import { createDevCloud, DevCloudError, type FetchFn } from './devCloudClient';
-import { FakeEventSource } from './FakeEventSource';
+import { DevCloudError } from './DevCloudError';
+import { createDevCloud, type FetchFn } from './devCloudClient';
+import { FakeEventSource } from './fakeEventSource.testing';
 
 const options: FirebaseOptions = {
   apiKey: '',

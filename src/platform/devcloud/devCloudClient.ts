@@ -7,7 +7,6 @@ import { createDevDocuments } from './documents';
 import type { EventSourceCtor } from './liveStream';
 import { createDevRemoteConfig } from './remoteConfig';
 
-export { DevCloudError } from './DevCloudError';
 export type { FetchFn } from './cloudRequest';
 export type { EventSourceCtor } from './liveStream';
 

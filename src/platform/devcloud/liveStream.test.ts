@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LiveObserver } from '../ports';
 import type { FetchFn } from './cloudRequest';
-import { FakeEventSource } from './FakeEventSource';
+import { FakeEventSource } from './fakeEventSource.testing';
 import { openLiveStream } from './liveStream';
 
 function recorder() {
