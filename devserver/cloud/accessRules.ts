@@ -1,4 +1,5 @@
 import { LATEST_MESSAGES_LIMIT, MESSAGE_MAX_CHARS } from '../../src/data/messageLimits';
+import { hasBidiControl, isBlankText } from '../../src/data/messageText';
 import type { WireFields, WireValue } from '../../src/platform/devcloud/protocol';
 import { isTimestamp } from './wireValues';
 
@@ -75,8 +76,10 @@ function decideMessageCreate(request: WriteRequest): AccessDecision {
   if (data.photoUrl !== (user.photoURL ?? null)) return refuse('photoUrl must be the account’s picture');
   if (data.photoUrl !== null && !(isText(data.photoUrl) && isPhotoAddress(data.photoUrl)))
     return refuse('photoUrl must be null or an http(s) address');
-  if (!isText(data.message) || data.message.trim().length === 0)
-    return refuse('message must be text that is not blank');
+  if (!isText(data.message) || isBlankText(data.message))
+    return refuse('message must be text with a visible character');
+  // Names and texts are shown beside each other: one that reorders the rest could fake another.
+  if (hasBidiControl(data.message)) return refuse('message must hold no direction overrides or isolates');
   if (data.message.length > MESSAGE_MAX_CHARS)
     return refuse(`message must be at most ${MESSAGE_MAX_CHARS} characters`);
   const createdAt = data.createdAt;

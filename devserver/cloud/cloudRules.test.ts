@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LATEST_MESSAGES_LIMIT, MESSAGE_MAX_CHARS } from '../../src/data/messageLimits';
+import { BIDI_CONTROL_RANGES, INVISIBLE_RANGES } from '../../src/data/messageText';
 import type { WireFields } from '../../src/platform/devcloud/protocol';
 import { createApp } from '../app';
 import { demoUid } from './DemoAuth';
@@ -120,6 +121,14 @@ describe('access rules (the table firestore.rules is checked against too)', () =
     expect(rules).toContain(`request.resource.data.message.size() <= ${MESSAGE_MAX_CHARS}`);
     expect(rules).toContain(`request.query.limit <= ${LATEST_MESSAGES_LIMIT}`);
     expect(rules).toMatch(/^ {4}function appId\(\) \{ return '[^']+'; \}$/m);
+    // The same character classes, in RE2's escapes inside a rules string.
+    const re2 = (ranges: typeof INVISIBLE_RANGES) =>
+      ranges
+        .map(([a, b]) => [a, b].map((code) => `\\\\x{${code.toString(16).toUpperCase().padStart(4, '0')}}`))
+        .map(([a, b]) => (a === b ? a : `${a}-${b}`))
+        .join('');
+    expect(rules).toContain(`'[${re2(INVISIBLE_RANGES)}]*'`);
+    expect(rules).toContain(`'(?s).*[${re2(BIDI_CONTROL_RANGES)}].*'`);
   });
 
   it('a refused message is not stored', async () => {

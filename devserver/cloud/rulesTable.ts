@@ -123,6 +123,37 @@ export function rulesCases(appId: string): RulesCase[] {
     post('an empty message', MYA, messageOf(MYA, { message: '' }), false),
     post('a message of spaces only', MYA, messageOf(MYA, { message: '   ' }), false),
     post('a message of blank lines and tabs', MYA, messageOf(MYA, { message: '\n\t \n' }), false),
+    ...(
+      [
+        ['zero-width spaces', '\u200B\u200B'],
+        ['a word joiner', '\u2060'],
+        ['Hangul fillers', '\u3164\u115F\uFFA0'],
+        ['a braille blank', '\u2800'],
+        ['a combining grapheme joiner between spaces', ' \u034F '],
+        ['a byte order mark and a soft hyphen', '\uFEFF\u00AD'],
+        ['a tag character', '\u{E0041}'],
+      ] as const
+    ).map(([what, text]) => post(`a message of only ${what}`, MYA, messageOf(MYA, { message: text }), false)),
+    post(
+      'a message with a visible letter among invisible ones',
+      MYA,
+      messageOf(MYA, { message: '\u200Bက\u200D\u2060' }),
+      true,
+    ),
+    ...(
+      [
+        ['a right-to-left override', '\u202E000,01\u202C'],
+        ['a left-to-right embedding', 'a\u202Ab'],
+        ['a right-to-left isolate', 'price \u2067100\u2069'],
+        ['a pop directional isolate alone', 'ok\u2069'],
+      ] as const
+    ).map(([what, text]) => post(`a message with ${what}`, MYA, messageOf(MYA, { message: text }), false)),
+    post(
+      'a message with a right-to-left mark (it reorders nothing)',
+      MYA,
+      messageOf(MYA, { message: 'שלום\u200F!' }),
+      true,
+    ),
     post(
       'a message one character too long',
       MYA,

@@ -1,5 +1,14 @@
-import { expect, test } from '@playwright/test';
-import { bubbles, openChat, resetChat, storeMessage, storedMessage } from './chatSupport';
+import { expect, test, type Locator } from '@playwright/test';
+import {
+  bubbles,
+  openChat,
+  resetChat,
+  signInFromChat,
+  storeMessage,
+  storedMessage,
+  typeAndSend,
+} from './chatSupport';
+import { screenshot } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetChat(request);
@@ -22,4 +31,50 @@ test('a malformed message document is left out alone; the rest of the room is sh
   // Later deliveries still hold the bad document; they are shown too.
   await storeMessage(request, 'good-4', storedMessage(4, start + 4000));
   await expect(bubbles(page, 'other').filter({ hasText: 'Stored message 4' })).toBeVisible();
+});
+
+/** The characters of the element's text in the order they are drawn, left to right. */
+async function drawnText(locator: Locator): Promise<string> {
+  return locator.evaluate((element) => {
+    const drawn: { x: number; char: string }[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (let i = 0; i < text.length; i++) {
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const box = range.getBoundingClientRect();
+        if (box.width > 0) drawn.push({ x: box.left, char: text[i] });
+      }
+    }
+    return drawn
+      .sort((a, b) => a.x - b.x)
+      .map((d) => d.char)
+      .join('');
+  });
+}
+
+test('a name or a text with a direction override is drawn in its own order and cannot pose as another', async ({
+  page,
+  request,
+}) => {
+  await storeMessage(request, 'spoof', {
+    ...storedMessage(1, Date.now() + 1000),
+    userName: '\u202Eevil\u202C Admin',
+    message: 'Pay \u202E000,01\u202C kyat',
+  });
+  await openChat(page);
+  const spoof = bubbles(page, 'other').filter({ hasText: 'Pay' });
+  await expect(spoof).toBeVisible();
+  expect(await drawnText(spoof.locator('.chat-row__name'))).toBe('evil Admin');
+  expect(await drawnText(spoof.locator('.chat-bubble'))).toBe('Pay 000,01 kyat');
+
+  // Typed by a user, the override is dropped before posting (the cloud refuses it).
+  await signInFromChat(page, 'Mya');
+  await typeAndSend(page, '\u202E000,01\u202C');
+  const own = bubbles(page, 'own').filter({ hasText: '000,01' });
+  await expect(own).toBeVisible();
+  expect(await drawnText(own)).toBe('000,01');
+  await screenshot(page, 'chat-bidi');
 });

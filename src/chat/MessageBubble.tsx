@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { withoutBidiControls } from '../data/messageText';
 import { Avatar } from './Avatar';
 import type { ChatMessage } from './ChatMessage';
 import './chat.css';
@@ -6,25 +7,36 @@ import './chat.css';
 export interface MessageBubbleProps {
   message: ChatMessage;
   own: boolean;
-  /** The text as this phone's font shows it. */
+  /** The text as this phone's font shows it, without direction controls. */
   text: string;
 }
 
-/** Own messages on the right in green; others on the left, under the author's name beside the avatar. */
+/**
+ * Own messages on the right in green; others on the left, under the author's name beside the
+ * avatar. Name and text each run in their own direction, isolated from each other and from the
+ * page, and without the controls that would reorder them: no name or text can pose as another.
+ */
 export const MessageBubble = memo(function MessageBubble({ message, own, text }: MessageBubbleProps) {
   if (own) {
     return (
       <div className="chat-row chat-row--own" data-testid="message-own">
-        <div className="chat-bubble chat-bubble--own">{text}</div>
+        <div className="chat-bubble chat-bubble--own" dir="auto">
+          {text}
+        </div>
       </div>
     );
   }
+  const name = withoutBidiControls(message.userName);
   return (
     <div className="chat-row chat-row--other" data-testid="message-other">
-      <div className="chat-row__name">{message.userName}</div>
+      <div className="chat-row__name">
+        <bdi>{name}</bdi>
+      </div>
       <div className="chat-row__line">
-        <Avatar photoUrl={message.photoUrl} name={message.userName} />
-        <div className="chat-bubble chat-bubble--other">{text}</div>
+        <Avatar photoUrl={message.photoUrl} name={name} />
+        <div className="chat-bubble chat-bubble--other" dir="auto">
+          {text}
+        </div>
       </div>
     </div>
   );

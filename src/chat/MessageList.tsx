@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { withoutBidiControls } from '../data/messageText';
 import type { CloudUser } from '../platform/ports';
 import { unicodeToZawgyi } from '../text/myanmarText';
 import { isOwnMessage, type ChatMessage } from './ChatMessage';
@@ -19,7 +20,10 @@ export interface MessageListProps {
  */
 export function MessageList({ messages, user, rendersUnicode }: MessageListProps) {
   const texts = useMemo(
-    () => messages.map((message) => (rendersUnicode ? message.message : unicodeToZawgyi(message.message))),
+    () =>
+      messages.map((message) =>
+        withoutBidiControls(rendersUnicode ? message.message : unicodeToZawgyi(message.message)),
+      ),
     [messages, rendersUnicode],
   );
   return (

@@ -1,3 +1,4 @@
+import { isBlankText, withoutBidiControls } from '../data/messageText';
 import type { CloudUser } from '../platform/ports';
 import { zawgyiToUnicode } from '../text/myanmarText';
 import { chatMessageFrom, type ChatMessage } from './ChatMessage';
@@ -11,11 +12,13 @@ export type SendStep =
 /**
  * The send button's decision: the text trimmed and, on a Zawgyi phone, turned into Unicode;
  * without a user, the login screen with that text (possibly empty); with one, a message
- * unless the text is empty.
+ * unless the text is empty. Direction overrides, which the cloud refuses, are dropped; a text
+ * with nothing visible counts as empty.
  */
 export function sendStep(user: CloudUser | null, typed: string, rendersUnicode: boolean): SendStep {
-  const trimmed = typed.trim();
-  const text = rendersUnicode ? trimmed : zawgyiToUnicode(trimmed);
+  const trimmed = withoutBidiControls(typed).trim();
+  const converted = rendersUnicode ? trimmed : zawgyiToUnicode(trimmed);
+  const text = isBlankText(converted) ? '' : converted;
   if (user === null) return { kind: 'login', pendingText: text };
   if (text === '') return { kind: 'nothing' };
   return { kind: 'send', message: chatMessageFrom(user, text) };
