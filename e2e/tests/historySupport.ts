@@ -55,3 +55,15 @@ export async function pullDown(page: Page, within: Locator): Promise<void> {
   await touch('touchEnd', y + 300);
   await client.detach();
 }
+
+export const cards = (page: Page) => page.getByTestId('day-card');
+export const lookUp = (page: Page) => page.getByRole('button', { name: 'Look up a day' });
+
+/** Opens the 2D history's date picker, taps the day and presses OK. */
+export async function chooseDay(page: Page, year: number, month: number, day: number): Promise<void> {
+  await lookUp(page).click();
+  const picker = page.locator('ion-datetime');
+  await expect(picker).toBeVisible();
+  await picker.locator(`button[data-year="${year}"][data-month="${month}"][data-day="${day}"]`).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+}

@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { closeInterstitial, openDashboardReady, openFromDashboard, pullDown } from './historySupport';
+import {
+  cards,
+  chooseDay,
+  closeInterstitial,
+  lookUp,
+  openDashboardReady,
+  openFromDashboard,
+  pullDown,
+} from './historySupport';
 import {
   afterClose,
   control,
@@ -15,21 +23,10 @@ test.beforeEach(async ({ request }) => {
   await control(request, 'clock', { now: afterClose });
 });
 
-const cards = (page: Page) => page.getByTestId('day-card');
-const lookUp = (page: Page) => page.getByRole('button', { name: 'Look up a day' });
-
 async function pickerStaysClosed(page: Page): Promise<void> {
   // A modal that opened would be on screen by then.
   await page.waitForTimeout(500);
   await expect(page.locator('ion-datetime')).toBeHidden();
-}
-
-async function chooseDay(page: Page, year: number, month: number, day: number): Promise<void> {
-  await lookUp(page).click();
-  const picker = page.locator('ion-datetime');
-  await expect(picker).toBeVisible();
-  await picker.locator(`button[data-year="${year}"][data-month="${month}"][data-day="${day}"]`).click();
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
 }
 
 test('the list shows the newest days first and builds only the cards in view', async ({ page }) => {

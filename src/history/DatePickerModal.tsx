@@ -37,20 +37,19 @@ function setOpen(element: ModalElement, open: boolean): void {
 
 function PickerBody({ range, answer }: { range: PickerRange; answer: (date: CalendarDate | null) => void }) {
   const datetime = useRef<DatetimeElement>(null);
-  // Read only when OK is pressed, so a ref rather than state.
-  const selected = useRef(formatDateKey(range.initial));
   useEffect(() => {
     const element = datetime.current;
-    if (!element) return undefined;
+    if (!element) return;
     element.min = formatDateKey(range.first);
     element.max = formatDateKey(range.last);
     element.value = formatDateKey(range.initial);
-    const changed = () => {
-      if (typeof element.value === 'string') selected.current = element.value;
-    };
-    element.addEventListener('ionChange', changed);
-    return () => element.removeEventListener('ionChange', changed);
   }, [range]);
+  // The day OK answers is the one the calendar shows now: it is read from the element when
+  // OK is pressed, never kept from an earlier opening.
+  const shownDay = (): CalendarDate => {
+    const value = datetime.current?.value;
+    return (typeof value === 'string' && parseCalendarDate(value)) || range.initial;
+  };
   return (
     <div>
       <ion-datetime ref={datetime} presentation="date" />
@@ -58,7 +57,7 @@ function PickerBody({ range, answer }: { range: PickerRange; answer: (date: Cale
         <IonButton fill="clear" onClick={() => answer(null)}>
           CANCEL
         </IonButton>
-        <IonButton fill="clear" onClick={() => answer(parseCalendarDate(selected.current))}>
+        <IonButton fill="clear" onClick={() => answer(shownDay())}>
           OK
         </IonButton>
       </div>

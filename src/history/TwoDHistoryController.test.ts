@@ -146,6 +146,90 @@ describe('the date action', () => {
   });
 });
 
+/** A look-up per day that answers only when the test says so. */
+function heldLookUps() {
+  const held = new Map<string, { answer: () => void; fail: (error: unknown) => void }>();
+  const fetchByDate = (key: string) =>
+    new Promise<DailyResult>((resolve, reject) => {
+      held.set(key, { answer: () => resolve(day(key)), fail: reject });
+    });
+  return { held, fetchByDate };
+}
+
+describe('overlapping look-ups: the last choice wins', () => {
+  const ninth = { year: 2023, month: 5, day: 9 };
+  const eighth = { year: 2023, month: 5, day: 8 };
+
+  it.each([
+    ['answers after the later one', ['2023-05-08', '2023-05-09']],
+    ['answers before the later one', ['2023-05-09', '2023-05-08']],
+  ])('an earlier look-up that %s never shows its day', async (_name, order) => {
+    const { held, fetchByDate } = heldLookUps();
+    const { controller, toast } = setup({ fetchByDate });
+    await settle();
+    const looks = [controller.datePicked(ninth), controller.datePicked(eighth)];
+    for (const key of order) held.get(key)?.answer();
+    await Promise.all(looks);
+    expect(controller.dateResult.value?.date).toBe('2023-05-08');
+    expect(controller.dateMode.value).toBe(true);
+    expect(controller.lookingUp.value).toBe(false);
+    expect(toast.show).not.toHaveBeenCalled();
+    controller.pickDate();
+    expect(controller.openPicker.value?.initial).toEqual(eighth);
+  });
+
+  it('shows progress from the choice until the latest look-up ends, not the earlier one', async () => {
+    const { held, fetchByDate } = heldLookUps();
+    const { controller } = setup({ fetchByDate });
+    await settle();
+    const first = controller.datePicked(ninth);
+    expect(controller.lookingUp.value).toBe(true);
+    const second = controller.datePicked(eighth);
+    held.get('2023-05-08')?.answer();
+    await second;
+    expect(controller.lookingUp.value).toBe(false);
+    held.get('2023-05-09')?.answer();
+    await first;
+    expect(controller.lookingUp.value).toBe(false);
+    expect(controller.dateResult.value?.date).toBe('2023-05-08');
+    expect(logged).toContainEqual(['info', '2023-05-09: overtaken by a later choice, dropped']);
+  });
+
+  it('an earlier look-up that fails late tells nothing; a failing latest one keeps the day shown', async () => {
+    const { held, fetchByDate } = heldLookUps();
+    const { controller, toast } = setup({ fetchByDate });
+    await settle();
+    const shown = controller.datePicked({ year: 2023, month: 5, day: 12 });
+    held.get('2023-05-12')?.answer();
+    await shown;
+    const first = controller.datePicked(ninth);
+    const second = controller.datePicked(eighth);
+    held.get('2023-05-09')?.fail(new ServerError('late'));
+    await first;
+    expect(toast.show).not.toHaveBeenCalled();
+    expect(controller.lookingUp.value).toBe(true);
+    held.get('2023-05-08')?.fail(new NotFoundError('{}'));
+    await second;
+    expect(toast.show).toHaveBeenCalledTimes(1);
+    expect(toast.show).toHaveBeenCalledWith(expect.objectContaining({ message: noRecordNotice }));
+    expect(controller.lookingUp.value).toBe(false);
+    expect(controller.dateResult.value?.date).toBe('2023-05-12');
+  });
+
+  it('cancelling while a look-up runs returns to the list for good', async () => {
+    const { held, fetchByDate } = heldLookUps();
+    const { controller } = setup({ fetchByDate });
+    await settle();
+    const looking = controller.datePicked(ninth);
+    await controller.datePicked(null);
+    expect(controller.lookingUp.value).toBe(false);
+    held.get('2023-05-09')?.answer();
+    await looking;
+    expect(controller.dateMode.value).toBe(false);
+    expect(controller.dateResult.value).toBeNull();
+  });
+});
+
 describe('the list', () => {
   it('shows a failed fetch, logged once, and a refresh fetches again', async () => {
     const fetchAll = vi

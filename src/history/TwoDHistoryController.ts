@@ -46,6 +46,8 @@ export class TwoDHistoryController extends Controller {
   readonly openPicker = new Observable<PickerRange | null>(null);
   /** Whether the date action does anything: only once the newest day's date was read. */
   readonly pickerReady = new Observable(false);
+  /** True while the latest date look-up runs. */
+  readonly lookingUp = new Observable(false);
   /** True once the banner has loaded; its slot is shown only then. */
   readonly bannerLoaded = new Observable(false);
   /** True while a banner object exists, loaded or not: the list leaves room for it. */
@@ -55,6 +57,8 @@ export class TwoDHistoryController extends Controller {
   private pickerFirstDate: CalendarDate = { year: 1901, month: 1, day: 1 };
   private pickerLastDate: CalendarDate = { year: 2100, month: 1, day: 1 };
   private lastBadNewest: string | null = null;
+  /** Counts the picker's answers: only the latest one's look-up may change the screen. */
+  private choice = 0;
 
   constructor(private readonly deps: TwoDHistoryDeps) {
     super();
@@ -70,6 +74,7 @@ export class TwoDHistoryController extends Controller {
   }
 
   override onClose(): void {
+    this.choice += 1;
     this.history.close();
     this.openPicker.value = null;
     this.deps.banner.end();
@@ -116,10 +121,15 @@ export class TwoDHistoryController extends Controller {
     this.openPicker.value = { initial, first: this.pickerFirstDate, last: this.pickerLastDate };
   }
 
-  /** The picker closed: with the chosen day, or with null when cancelled. */
+  /**
+   * The picker closed: with the chosen day, or with null when cancelled. Each answer
+   * overrides the ones before: a look-up that ends after a later choice is dropped.
+   */
   async datePicked(date: CalendarDate | null): Promise<void> {
     this.openPicker.value = null;
+    const choice = ++this.choice;
     if (date === null) {
+      this.lookingUp.value = false;
       this.dateResult.value = null;
       this.dateMode.value = false;
       return;
@@ -127,15 +137,25 @@ export class TwoDHistoryController extends Controller {
     this.pickerInitialDate = date;
     const dateKey = formatDateKey(date);
     devLog.info(dateKey);
+    this.lookingUp.value = true;
+    const latest = () => choice === this.choice;
     let day: DailyResult;
     try {
       day = await this.deps.service.fetchByDate(dateKey);
     } catch (error) {
       devLog.error(error);
-      if (!this.isClosed) this.deps.toast.show(noticeOptions(lookUpFailureText(error)));
+      if (latest()) {
+        this.lookingUp.value = false;
+        this.deps.toast.show(noticeOptions(lookUpFailureText(error)));
+      }
       return;
     }
     if (this.isClosed) return;
+    if (!latest()) {
+      devLog.info(`${dateKey}: overtaken by a later choice, dropped`);
+      return;
+    }
+    this.lookingUp.value = false;
     this.dateResult.value = day;
     this.dateMode.value = true;
   }

@@ -68,6 +68,7 @@ export function TwoDHistoryScreen({ controller, margin, onBack }: TwoDHistoryScr
   const dateResult = useObservable(controller.dateResult);
   const picker = useObservable(controller.openPicker);
   const pickerReady = useObservable(controller.pickerReady);
+  const lookingUp = useObservable(controller.lookingUp);
   useObservable(controller.bannerCreated);
   const { content, scrollElement } = useScrollElement();
   const banner = controller.banner;
@@ -112,6 +113,11 @@ export function TwoDHistoryScreen({ controller, margin, onBack }: TwoDHistoryScr
       <IonContent ref={content} className="history-content">
         {!dateMode && <PullToRefresh onRefresh={() => controller.refresh()} />}
         {body}
+        {lookingUp && (
+          <div className="look-up-progress" slot="fixed">
+            <CentredProgress label="Looking up the day" />
+          </div>
+        )}
         <BannerArea loaded={controller.bannerLoaded} banner={() => controller.banner} />
       </IonContent>
       <DatePickerModal range={picker} onClose={(date) => void controller.datePicked(date)} />
