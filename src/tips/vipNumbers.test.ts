@@ -114,6 +114,20 @@ describe('the day check', () => {
       before: storeOf(today, { '0': '12', '1': '34', '3': '78', '4': '91' }),
       kept: false,
     },
+    ...[
+      ['200,000 characters', '7'.repeat(200_000)],
+      ['a zero digit', '10'],
+      ['one digit', '7'],
+      ['three digits', '123'],
+      ['the placeholder', '??'],
+      ['an empty text', ''],
+      ['digits around a space', ' 42'],
+      ['non-Latin digits', '၄၂'],
+    ].map(([what, value]) => ({
+      name: `a stored number that no draw makes (${what}) is missing`,
+      before: storeOf(today, { ...stored, '2': value }),
+      kept: false,
+    })),
     {
       name: 'interrupted write: new numbers stored, the day key not yet',
       before: storeOf(yesterday, { '0': '21', '1': '43', '2': '65' }),

@@ -52,9 +52,16 @@ function storeDraw(preferences: PreferencesPort, today: string, numbers: readonl
     .catch((error: unknown) => devLog.error(`VIP numbers not stored: ${String(error)}`));
 }
 
+/** Two digits 1 to 9, as every draw makes them. */
+export function isVipNumber(value: string | null): value is string {
+  return value !== null && /^[1-9]{2}$/.test(value);
+}
+
 /**
  * The day's numbers: the stored ones when the store holds all five under today's key,
- * else a new draw (stored). Null when the store cannot be read: the places keep "??".
+ * else a new draw (stored). A stored value that no draw makes counts as missing, so a
+ * damaged store cannot put it on a button. Null when the store cannot be read: the places
+ * keep "??".
  */
 export async function dayNumbers(
   preferences: PreferencesPort,
@@ -66,7 +73,7 @@ export async function dayNumbers(
       const stored = await Promise.all(
         Array.from({ length: vipCount }, (_, position) => preferences.getString(vipNumberKey(position))),
       );
-      if (stored.every((value): value is string => value !== null)) return stored;
+      if (stored.every(isVipNumber)) return stored;
     }
   } catch (error) {
     devLog.error(`VIP numbers unreadable: ${String(error)}`);
