@@ -6,6 +6,7 @@ import { createFakeTextMeasure, type FakeFont } from '../platform/testing/fakeTe
 import { unicodeToZawgyi } from '../text/myanmarText';
 import { chatOverFake, signInOverFake } from './chatControllers.testing';
 import { ChatScreen } from './ChatScreen';
+import { bubbleFold } from './MessageList';
 import { withQuietFakeTimers } from './quietFakeTimers.testing';
 
 const aung: CloudUser = { uid: 'u-aung', displayName: 'Aung Aung', photoURL: null };
@@ -80,6 +81,41 @@ describe('the conversation', () => {
     const list = screen.getByRole('log', { name: 'Messages' });
     expect(list.firstElementChild).toHaveTextContent(unicodeToZawgyi(burmese));
     expect(list.firstElementChild).not.toHaveTextContent(burmese);
+  });
+});
+
+describe('a tall message', () => {
+  const tall = `${'line\n'.repeat(1999)}end`;
+
+  it.each([
+    ['1,999 new lines and a word', tall],
+    ['2,000 letters without a break', 'w'.repeat(2000)],
+  ])(
+    '%s is folded behind "more", which opens it whole and keeps it open as new messages come',
+    async (_, text) => {
+      const { cloud } = await openChat();
+      act(() => cloud.putDocument('messages', 'm3', post(3, 'u-hla', 'Hla Hla', text)));
+      const bubble = () => screen.getByRole('log', { name: 'Messages' }).firstElementChild as HTMLElement;
+      const shown = () =>
+        within(bubble()).getByText((_, el) => el?.classList.contains('chat-bubble') ?? false);
+      expect(shown().textContent?.length).toBeLessThanOrEqual(bubbleFold.chars + 8);
+      expect(shown().textContent?.split('\n').length).toBeLessThanOrEqual(bubbleFold.lines);
+      fireEvent.click(within(bubble()).getByRole('button', { name: 'more' }));
+      expect(shown().textContent).toBe(text);
+
+      act(() => cloud.putDocument('messages', 'm4', post(4, 'u-hla', 'Hla Hla', 'newer')));
+      expect(bubble()).toHaveTextContent('newer');
+      const opened = screen
+        .getAllByTestId('message-other')
+        .find((el) => el.textContent?.includes('end') || el.textContent?.includes('www'));
+      expect(opened?.querySelector('.chat-bubble')?.textContent).toBe(text);
+      expect(screen.queryByRole('button', { name: 'more' })).toBeNull();
+    },
+  );
+
+  it('a short message has no "more"', async () => {
+    await openChat();
+    expect(screen.queryByRole('button', { name: 'more' })).toBeNull();
   });
 });
 

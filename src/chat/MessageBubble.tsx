@@ -7,8 +7,24 @@ import './chat.css';
 export interface MessageBubbleProps {
   message: ChatMessage;
   own: boolean;
-  /** The text as this phone's font shows it, without direction controls. */
+  /** The text as this phone's font shows it, without direction controls; its head when folded. */
   text: string;
+  /** Given when the text is folded: "more" hands it back to `onMore` to show the whole. */
+  moreKey: string | null;
+  onMore: (key: string) => void;
+}
+
+function BubbleText({ text, moreKey, onMore }: Omit<MessageBubbleProps, 'message' | 'own'>) {
+  if (moreKey === null) return text;
+  return (
+    <>
+      {text}
+      {'… '}
+      <button type="button" className="chat-bubble__more" onClick={() => onMore(moreKey)}>
+        more
+      </button>
+    </>
+  );
 }
 
 /**
@@ -16,12 +32,12 @@ export interface MessageBubbleProps {
  * avatar. Name and text each run in their own direction, isolated from each other and from the
  * page, and without the controls that would reorder them: no name or text can pose as another.
  */
-export const MessageBubble = memo(function MessageBubble({ message, own, text }: MessageBubbleProps) {
+export const MessageBubble = memo(function MessageBubble({ message, own, ...text }: MessageBubbleProps) {
   if (own) {
     return (
       <div className="chat-row chat-row--own" data-testid="message-own">
         <div className="chat-bubble chat-bubble--own" dir="auto">
-          {text}
+          <BubbleText {...text} />
         </div>
       </div>
     );
@@ -35,7 +51,7 @@ export const MessageBubble = memo(function MessageBubble({ message, own, text }:
       <div className="chat-row__line">
         <Avatar photoUrl={message.photoUrl} name={name} />
         <div className="chat-bubble chat-bubble--other" dir="auto">
-          {text}
+          <BubbleText {...text} />
         </div>
       </div>
     </div>

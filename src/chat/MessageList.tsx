@@ -1,10 +1,14 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { withoutBidiControls } from '../data/messageText';
 import type { CloudUser } from '../platform/ports';
+import { foldPoint, type FoldBound } from '../text/foldText';
 import { unicodeToZawgyi } from '../text/myanmarText';
 import { isOwnMessage, type ChatMessage } from './ChatMessage';
 import { MessageBubble } from './MessageBubble';
 import './chat.css';
+
+/** A bubble this tall at most (about a third of a phone screen) until "more" is tapped. */
+export const bubbleFold: FoldBound = { lines: 10, chars: 280 };
 
 export interface MessageListProps {
   /** Newest first. */
@@ -14,23 +18,41 @@ export interface MessageListProps {
   rendersUnicode: boolean;
 }
 
+/** Names the message whose bubble was opened; deliveries bring new objects, so not by identity. */
+const openKey = (message: ChatMessage) => `${message.userId}\n${message.message}`;
+
 /**
  * Drawn bottom-up: the newest message sits at the bottom and the view starts there
  * (a reversed column keeps the scroll anchored to the bottom as messages arrive).
  */
 export function MessageList({ messages, user, rendersUnicode }: MessageListProps) {
+  const [opened, setOpened] = useState<ReadonlySet<string>>(() => new Set());
+  const open = useCallback((key: string) => setOpened((keys) => new Set(keys).add(key)), []);
   const texts = useMemo(
     () =>
-      messages.map((message) =>
-        withoutBidiControls(rendersUnicode ? message.message : unicodeToZawgyi(message.message)),
-      ),
+      messages.map((message) => {
+        const text = withoutBidiControls(rendersUnicode ? message.message : unicodeToZawgyi(message.message));
+        return { text, fold: foldPoint(text, bubbleFold) };
+      }),
     [messages, rendersUnicode],
   );
   return (
     <div className="chat-messages" data-testid="chat-messages" role="log" aria-label="Messages">
-      {messages.map((message, index) => (
-        <MessageBubble key={index} message={message} own={isOwnMessage(message, user)} text={texts[index]} />
-      ))}
+      {messages.map((message, index) => {
+        const { text, fold } = texts[index];
+        const key = openKey(message);
+        const folded = fold < text.length && !opened.has(key);
+        return (
+          <MessageBubble
+            key={index}
+            message={message}
+            own={isOwnMessage(message, user)}
+            text={folded ? text.slice(0, fold).trimEnd() : text}
+            moreKey={folded ? key : null}
+            onMore={open}
+          />
+        );
+      })}
     </div>
   );
 }
