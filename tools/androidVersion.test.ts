@@ -79,7 +79,7 @@ describe('android/app/build.gradle', () => {
   const gradle = readFileSync(new URL('../android/app/build.gradle', import.meta.url), 'utf8');
 
   it('takes its version from the script, with no number of its own', () => {
-    expect(gradle).toContain("'../tools/androidVersion.mjs'");
+    expect(gradle).toContain("nodeProperties('androidVersion.mjs', [], [:])");
     expect(gradle).toMatch(/versionCode appVersion\.code\b/);
     expect(gradle).toMatch(/versionName appVersion\.name\b/);
     expect(gradle).not.toMatch(/versionCode\s+\d|versionName\s+["']/);

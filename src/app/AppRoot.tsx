@@ -3,6 +3,7 @@ import { AdManager } from '../ads/AdManager';
 import type { AppConfig } from '../config/config';
 import type { Platform } from '../platform/ports';
 import { DialogHost } from '../toolkit/DialogHost';
+import { overlays } from '../toolkit/dialogs';
 import { routeDefinitions } from '../navigation/AppRoute';
 import type { AppNavigator } from '../navigation/appNavigator';
 import type { RouteName } from '../navigation/routeNames';
@@ -11,6 +12,7 @@ import { NavigatorHost } from '../toolkit/NavigatorHost';
 import { registry as appRegistry, type Registry } from '../toolkit/Registry';
 import { appNavigator } from './appNavigator';
 import { entryRoute } from './entryRoute';
+import { NotificationPermissionController } from './NotificationPermissionController';
 import { whenScreensInstalled } from './screenLoader';
 import '../theme/theme.css';
 import './appTheme.css';
@@ -50,12 +52,22 @@ export function AppRoot({
     // Evaluating the screens' code takes a while; it waits until the entry screen is
     // painted, then runs while the entry screen's requests are on the network.
     const loadAfterPaint = requestAnimationFrame(() => setTimeout(() => void whenScreensInstalled(context)));
-    const stopObserving = navigator.addObserver((record) => routeChanged(registry, record));
+    const notifications = new NotificationPermissionController({
+      permission: platform.notificationPermission,
+      preferences: platform.preferences,
+      currentRoute: () => navigator.current,
+      overlayOpen: () => overlays.value.length > 0,
+    });
+    const stopObserving = navigator.addObserver((record) => {
+      routeChanged(registry, record);
+      notifications.onRouteChanged(record);
+    });
     const stopBack = platform.backButton.subscribe(() => navigator.back());
     if (navigator.stack.length === 0) navigator.push(initialRoute);
     return () => {
       cancelAnimationFrame(loadAfterPaint);
       stopObserving();
+      notifications.close();
       stopBack();
     };
   }, [platform, config, registry, navigator]);

@@ -4,6 +4,7 @@ import { createNativeBackButton } from './native/backButton';
 import { createNativeDevice } from './native/device';
 import { createNativeHostLookup } from './native/hostLookup';
 import { createNativeLifecycle } from './native/lifecycle';
+import { createNativeNotificationPermission } from './native/notificationPermission';
 import { createNativeOrientation } from './native/orientation';
 import { createNativePreferences } from './native/preferences';
 import { createRawHttp } from './native/rawHttp';
@@ -20,6 +21,7 @@ import { createIndexedDbStore } from './web/indexedDbStore';
 import { createWebHostLookup } from './web/hostLookup';
 import { createWebLifecycle } from './web/lifecycle';
 import { createModuleWorkerPort } from './web/moduleWorker';
+import { createWebNotificationPermission } from './web/notificationPermission';
 import { createWebOrientation } from './web/orientation';
 import { createPlaceholderAds } from './web/placeholderAds';
 import { createWebPreferences } from './web/preferences';
@@ -65,6 +67,7 @@ export function createPlatform(
       storePage: createNativeStorePage(),
       backButton: createNativeBackButton(),
       cloud: createFirebaseCloud(),
+      notificationPermission: createNativeNotificationPermission(),
       ads: createAdmobAds(),
     };
   }
@@ -83,6 +86,7 @@ export function createPlatform(
     // A dev build pointed at a real Firebase project talks to it; otherwise the dev cloud.
     // A dev build made without one folds the Firebase adapters away.
     cloud: firebaseBuilt && cfg.firebase.apiKey ? createFirebaseCloud() : createPageDevCloud(),
+    notificationPermission: createWebNotificationPermission(),
     ads: createPlaceholderAds(),
   };
 }

@@ -10,6 +10,7 @@ import type { KeptStorePort } from './storage';
 import type {
   BackButtonPort,
   LifecyclePort,
+  NotificationPermissionPort,
   OrientationPort,
   PreferencesPort,
   StorePagePort,
@@ -39,5 +40,6 @@ export interface Platform {
   storePage: StorePagePort;
   backButton: BackButtonPort;
   cloud: CloudPort;
+  notificationPermission: NotificationPermissionPort;
   ads: AdsPort;
 }

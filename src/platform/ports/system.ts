@@ -1,4 +1,7 @@
-/** The operating system's services: lifecycle, wake lock, orientation, preferences, toast, back button, store page. */
+/**
+ * The operating system's services: lifecycle, wake lock, orientation, preferences, toast, back
+ * button, store page, notification permission.
+ */
 
 export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
 
@@ -55,4 +58,14 @@ export interface BackButtonPort {
 export interface StorePagePort {
   /** Opens the application's store listing for `packageId`. */
   openListing(packageId: string): Promise<void>;
+}
+
+/** Whether the app may show notifications; `prompt` when the system would still ask. */
+export type NotificationPermission = 'granted' | 'denied' | 'prompt';
+
+/** The notification permission (Android 13 and later ask for it at run time). */
+export interface NotificationPermissionPort {
+  check(): Promise<NotificationPermission>;
+  /** Asks the user where the system still would; gives the state after the answer. */
+  request(): Promise<NotificationPermission>;
 }

@@ -7,6 +7,10 @@ import { createFakeHostLookup, type FakeHostLookup } from './fakeHostLookup';
 import { createFakeHttp, type FakeHttp } from './fakeHttp';
 import { createFakeKeptStore, type FakeKeptStore } from './fakeKeptStore';
 import { createFakeLifecycle, type FakeLifecycle } from './fakeLifecycle';
+import {
+  createFakeNotificationPermission,
+  type FakeNotificationPermission,
+} from './fakeNotificationPermission';
 import { createFakeOrientation, type FakeOrientation } from './fakeOrientation';
 import { createFakePreferences, type FakePreferences } from './fakePreferences';
 import { createFakeStorePage, type FakeStorePage } from './fakeStorePage';
@@ -30,6 +34,7 @@ export interface FakePlatform extends Platform {
   storePage: FakeStorePage;
   backButton: FakeBackButton;
   cloud: FakeCloud;
+  notificationPermission: FakeNotificationPermission;
   ads: FakeAds;
 }
 
@@ -58,6 +63,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     storePage: createFakeStorePage(),
     backButton: createFakeBackButton(),
     cloud: createFakeCloud(),
+    notificationPermission: createFakeNotificationPermission(),
     ads: createFakeAds(),
   };
   return { ...fakes, ...overrides };
