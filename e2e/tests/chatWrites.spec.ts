@@ -86,7 +86,10 @@ test('the field holds at most 2,000 characters, the bound the cloud keeps', asyn
   await expect(messageField(page)).toHaveValue('y'.repeat(2000));
   await page.getByRole('button', { name: 'Send' }).click();
   await expect(messageField(page)).toHaveValue('');
-  await expect(bubbles(page, 'own').filter({ hasText: 'y'.repeat(2000) })).toBeVisible();
+  // So long a text is folded; "more" shows it whole.
+  const own = bubbles(page, 'own').filter({ hasText: 'yyy' });
+  await own.getByRole('button', { name: 'more' }).click();
+  await expect(own.filter({ hasText: 'y'.repeat(2000) })).toBeVisible();
 });
 
 test('a write the cloud refuses comes back into the field with "Message not sent"', async ({
