@@ -8,7 +8,9 @@
  * Zawgyi: 50 long Burmese messages in the chat of a Zawgyi phone and of a Unicode phone. A new
  * message makes the whole list arrive again; from that delivery reaching the page to the frame
  * after it is drawn, Zawgyi against Unicode (the difference is the conversion of 50 bubbles),
- * and the conversion of the same 50 texts timed alone. Budget: conversion under one frame.
+ * and the conversion of the same 50 texts timed alone, whole and cut into the words a Zawgyi
+ * line may break between. Budget: the conversion under one frame, the cutting (paid once, as
+ * the chat opens) under two.
  *
  *   npx tsx bench/chatRoom.ts
  */
@@ -17,6 +19,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
+import { zawgyiLinePieces } from '../src/text/linePieces';
 import { unicodeToZawgyi } from '../src/text/myanmarText';
 import { launchChromium, median, phoneViewport, round } from './browser';
 import { ensureDevBuild, withBackend, type EmbeddedBackend } from './embeddedBackend';
@@ -161,11 +164,13 @@ async function redraws(
   return times;
 }
 
-function conversionMs(texts: readonly string[]): number {
+function conversionMs(texts: readonly string[], convert: (text: string) => unknown): number {
   const runs: number[] = [];
   for (let i = 0; i < 30; i++) {
+    // Texts new to each run: the app keeps the pieces of texts it has cut.
+    const fresh = texts.map((text) => `${i} ${text}`);
     const started = performance.now();
-    for (const text of texts) unicodeToZawgyi(text);
+    for (const text of fresh) convert(text);
     if (i >= 5) runs.push(performance.now() - started);
   }
   return median(runs);
@@ -202,7 +207,8 @@ export async function benchChatRoom(): Promise<Record<string, number | string>> 
         }
         const zawgyi = await redraws(backend, zawgyiBrowser, false);
         const unicode = await redraws(backend, unicodeBrowser, true);
-        const convert = conversionMs(texts);
+        const convert = conversionMs(texts, unicodeToZawgyi);
+        const pieces = conversionMs(texts, zawgyiLinePieces);
         const zawgyiMedian = median(zawgyi);
         const unicodeMedian = median(unicode);
         return {
@@ -221,6 +227,9 @@ export async function benchChatRoom(): Promise<Record<string, number | string>> 
           conversionOf50Ms: round(convert, 2),
           frameMs: round(FRAME_MS, 1),
           conversionWithinFrame: convert < FRAME_MS ? 'ok' : 'FAIL',
+          linePiecesOf50Ms: round(pieces, 2),
+          // Paid once, when the chat opens on 50 messages; a new message cuts only its own text.
+          linePiecesWithinTwoFrames: pieces < 2 * FRAME_MS ? 'ok' : 'FAIL',
         };
       } finally {
         await unicodeBrowser.close();

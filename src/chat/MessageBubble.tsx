@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { withoutBidiControls } from '../data/messageText';
+import { BurmeseText } from '../ui/BurmeseText';
 import { Avatar } from './Avatar';
 import type { ChatMessage } from './ChatMessage';
 import './chat.css';
@@ -7,18 +8,21 @@ import './chat.css';
 export interface MessageBubbleProps {
   message: ChatMessage;
   own: boolean;
-  /** The text as this phone's font shows it, without direction controls; its head when folded. */
+  /** The text in Unicode, without direction controls; its head when folded. */
   text: string;
+  /** Measured by the caller at this redraw. */
+  rendersUnicode: boolean;
   /** Given when the text is folded: "more" hands it back to `onMore` to show the whole. */
   moreKey: string | null;
   onMore: (key: string) => void;
 }
 
-function BubbleText({ text, moreKey, onMore }: Omit<MessageBubbleProps, 'message' | 'own'>) {
-  if (moreKey === null) return text;
+function BubbleText({ text, rendersUnicode, moreKey, onMore }: Omit<MessageBubbleProps, 'message' | 'own'>) {
+  const shown = <BurmeseText text={text} rendersUnicode={rendersUnicode} />;
+  if (moreKey === null) return shown;
   return (
     <>
-      {text}
+      {shown}
       {'… '}
       <button type="button" className="chat-bubble__more" onClick={() => onMore(moreKey)}>
         more

@@ -2,7 +2,6 @@ import { useCallback, useMemo, useState } from 'react';
 import { withoutBidiControls } from '../data/messageText';
 import type { CloudUser } from '../platform/ports';
 import { foldPoint, type FoldBound } from '../text/foldText';
-import { unicodeToZawgyi } from '../text/myanmarText';
 import { isOwnMessage, type ChatMessage } from './ChatMessage';
 import { MessageBubble } from './MessageBubble';
 import './chat.css';
@@ -31,10 +30,11 @@ export function MessageList({ messages, user, rendersUnicode }: MessageListProps
   const texts = useMemo(
     () =>
       messages.map((message) => {
-        const text = withoutBidiControls(rendersUnicode ? message.message : unicodeToZawgyi(message.message));
+        // Folded in Unicode, where letter clusters are what they seem; the bubble converts.
+        const text = withoutBidiControls(message.message);
         return { text, fold: foldPoint(text, bubbleFold) };
       }),
-    [messages, rendersUnicode],
+    [messages],
   );
   return (
     <div className="chat-messages" data-testid="chat-messages" role="log" aria-label="Messages">
@@ -48,6 +48,7 @@ export function MessageList({ messages, user, rendersUnicode }: MessageListProps
             message={message}
             own={isOwnMessage(message, user)}
             text={folded ? text.slice(0, fold).trimEnd() : text}
+            rendersUnicode={rendersUnicode}
             moreKey={folded ? key : null}
             onMore={open}
           />

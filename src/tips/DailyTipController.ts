@@ -2,7 +2,8 @@ import type { AdManager } from '../ads/AdManager';
 import { ScreenBanner } from '../ads/ScreenBanner';
 import { devLog } from '../log/devLog';
 import type { BannerAdRef, CloudPort, CloudValue, Subscription, TextMeasurePort } from '../platform/ports';
-import { rendersUnicode, unicodeToZawgyi } from '../text/myanmarText';
+import { shownPieces, type LinePiece } from '../text/linePieces';
+import { rendersUnicode } from '../text/myanmarText';
 import { Controller } from '../toolkit/Controller';
 import { Observable } from '../toolkit/Observable';
 import { noTipYet, tipsCollection } from './tipTexts';
@@ -22,8 +23,8 @@ export interface DailyTipDependencies {
 
 /** "/daily-tip": follows tips/daily live and holds the screen's banner. */
 export class DailyTipController extends Controller {
-  /** Null until the first existing document arrives. */
-  readonly tip = new Observable<string | null>(null);
+  /** The tip as this phone shows it; null until the first existing document arrives. */
+  readonly tip = new Observable<readonly LinePiece[] | null>(null);
   readonly bannerLoaded = new Observable(false);
   private readonly screenBanner: ScreenBanner;
   private subscription: Subscription | null = null;
@@ -48,7 +49,7 @@ export class DailyTipController extends Controller {
         // A missing document changes nothing: the progress indicator stays.
         if (!snapshot.exists) return;
         const text = tipText(snapshot.data?.tip);
-        this.tip.value = rendersUnicode(this.deps.textMeasure) ? text : unicodeToZawgyi(text);
+        this.tip.value = shownPieces(text, rendersUnicode(this.deps.textMeasure));
       },
       // A broken watch leaves the last tip on screen.
       error: (error) => devLog.error(error),

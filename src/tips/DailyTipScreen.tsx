@@ -2,6 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useObservable } from '../toolkit/useObservable';
 import { BackAppBar } from '../ui/BackAppBar';
 import { BannerArea } from '../ui/BannerArea';
+import { LinePieces } from '../ui/BurmeseText';
 import { CardFrame } from '../ui/CardFrame';
 import { CentredProgress } from '../ui/CentredProgress';
 import type { DailyTipController } from './DailyTipController';
@@ -35,7 +36,7 @@ export function DailyTipScreen({ controller, title, onBack }: DailyTipScreenProp
           <div className="tip-list" data-testid="tip-list" style={{ paddingBottom: bottomSpace }}>
             <CardFrame padding={16}>
               <p className="daily-tip__text" data-testid="daily-tip-text">
-                {tip}
+                <LinePieces pieces={tip} />
               </p>
             </CardFrame>
           </div>
