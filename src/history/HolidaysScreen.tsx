@@ -1,11 +1,14 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { Holiday } from '../data/records';
+import type { TextMeasurePort } from '../platform/ports';
 import { useObservable } from '../toolkit/useObservable';
 import { CentredProgress } from '../ui/CentredProgress';
 import { FailedState } from '../ui/FailedState';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { BackAppBar } from '../ui/BackAppBar';
+import { shownValue } from './fetchState';
 import type { ListController } from './ListController';
+import { OfflineStrip } from './OfflineStrip';
 import { useControllerLife } from './useControllerLife';
 import { useScrollElement } from './useScrollElement';
 import { VirtualList } from './VirtualList';
@@ -13,6 +16,7 @@ import './history.css';
 
 export interface HolidaysScreenProps {
   controller: ListController<Holiday>;
+  textMeasure: TextMeasurePort;
   onBack: () => void;
 }
 
@@ -26,16 +30,16 @@ function HolidayBox({ holiday }: { holiday: Holiday }) {
 }
 
 /** "/holidays": the SET holidays, one rounded box each; no underline, no ad. */
-export function HolidaysScreen({ controller, onBack }: HolidaysScreenProps) {
+export function HolidaysScreen({ controller, textMeasure, onBack }: HolidaysScreenProps) {
   useControllerLife(controller);
   const holidays = useObservable(controller.list.state);
   const { content, scrollElement } = useScrollElement();
 
+  const list = shownValue(holidays);
   let body;
   if (holidays.kind === 'pending') body = <CentredProgress />;
-  else if (holidays.kind === 'failed') body = <FailedState />;
+  else if (list === null) body = <FailedState />;
   else {
-    const list = holidays.value;
     body = (
       <VirtualList
         testId="holiday-list"
@@ -51,6 +55,7 @@ export function HolidaysScreen({ controller, onBack }: HolidaysScreenProps) {
   return (
     <IonPage className="holidays-screen">
       <BackAppBar title="SET Holidays" onBack={onBack} />
+      {holidays.kind === 'kept' && <OfflineStrip savedAt={holidays.savedAt} textMeasure={textMeasure} />}
       <IonContent ref={content} className="history-content">
         <PullToRefresh onRefresh={() => controller.refresh()} />
         {body}

@@ -1,5 +1,12 @@
+import type { Kept } from '../data/KeptResults';
 import { Controller } from '../toolkit/Controller';
 import { LatestFetch } from './fetchState';
+
+/** Where a list screen gets its list, and the list last received when that fails. */
+export interface ListSource<T> {
+  fetchAll(): Promise<T[]>;
+  keptAll(): Promise<Kept<T[]> | null>;
+}
 
 /**
  * A screen that lists what one fetch returns: the fetch starts when the screen is made,
@@ -8,7 +15,7 @@ import { LatestFetch } from './fetchState';
 export class ListController<T> extends Controller {
   readonly list = new LatestFetch<T[]>();
 
-  constructor(private readonly fetchAll: () => Promise<T[]>) {
+  constructor(private readonly source: ListSource<T>) {
     super();
   }
 
@@ -22,6 +29,9 @@ export class ListController<T> extends Controller {
 
   /** Starts a new fetch and returns at once. */
   refresh(): void {
-    this.list.start(this.fetchAll);
+    this.list.start(
+      () => this.source.fetchAll(),
+      () => this.source.keptAll(),
+    );
   }
 }

@@ -2,8 +2,10 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { ScreenBanner } from '../ads/ScreenBanner';
 import { setLogSink } from '../log/devLog';
 import { HttpTimeoutError } from '../platform/ports';
+import { KeptResults } from '../data/KeptResults';
 import { createFakeHttp, jsonResponse, socketFailure, type FakeAnswer } from '../platform/testing/fakeHttp';
-import { ThaiLotteryController, thaiTimeoutMs } from './ThaiLotteryController';
+import { createFakeKeptStore, type FakeKeptStore } from '../platform/testing/fakeKeptStore';
+import { keptThaiKey, ThaiLotteryController, thaiTimeoutMs } from './ThaiLotteryController';
 
 beforeAll(() => setLogSink(null));
 
@@ -15,16 +17,23 @@ const draw = JSON.stringify({
   ],
 });
 
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 async function loaded(...answers: FakeAnswer[]) {
+  return loadedWith(createFakeKeptStore(), ...answers);
+}
+
+async function loadedWith(store: FakeKeptStore, ...answers: FakeAnswer[]) {
   const http = createFakeHttp(...answers);
   const controller = new ThaiLotteryController({
     http,
     legacyBaseUrl: 'https://legacy.example',
     banner: new ScreenBanner(() => null),
+    kept: new KeptResults(store, () => 7000),
   });
   controller.onInit();
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  return { controller, http };
+  await settle();
+  return { controller, http, store };
 }
 
 describe('the Thai lottery load', () => {
@@ -75,5 +84,46 @@ describe('the Thai lottery load', () => {
     controller.search('');
     expect(controller.shown.value.map((p) => p.price)).toEqual(['A', 'B']);
     expect(http.requests).toHaveLength(1);
+  });
+});
+
+describe('the Thai lottery offline', () => {
+  const keptEntry = (text: string) => `{"format":1,"savedAt":3000,"etag":null}\n${text}`;
+
+  it('keeps the list it read, and shows it with its time when a later load fails', async () => {
+    const { store } = await loaded(jsonResponse(200, draw));
+    await settle();
+    expect(store.texts.get(keptThaiKey)).toBe(`{"format":1,"savedAt":7000,"etag":null}\n${draw}`);
+    const { controller } = await loadedWith(store, socketFailure());
+    expect(controller.failed.value).toBe(false);
+    expect(controller.keptAt.value).toBe(7000);
+    expect(controller.shown.value.map((p) => p.price)).toEqual(['A', 'B']);
+  });
+
+  it('a retry from the kept list shows progress, then the fresh list without the strip', async () => {
+    let answer: (value: ReturnType<typeof jsonResponse>) => void = () => {};
+    const store = createFakeKeptStore({ [keptThaiKey]: keptEntry(draw) });
+    const { controller } = await loadedWith(
+      store,
+      socketFailure(),
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    expect(controller.keptAt.value).toBe(3000);
+    const retried = controller.fetch();
+    expect([controller.prizes.value, controller.keptAt.value]).toEqual([null, null]);
+    answer(jsonResponse(200, JSON.stringify({ date: '16 December 2026', data: [] })));
+    await retried;
+    expect([controller.drawDate.value, controller.keptAt.value]).toEqual(['16 December 2026', null]);
+  });
+
+  it.each([
+    ['nothing kept', null],
+    ['a kept text that no longer reads', keptEntry('{"data":[{"number":[5]}]}')],
+    ['an entry of a later format', `{"format":2,"savedAt":3000,"etag":null}\n${draw}`],
+  ])('shows the failure view with %s, and forgets a bad entry', async (_case, text) => {
+    const store = createFakeKeptStore(text === null ? {} : { [keptThaiKey]: text });
+    const { controller } = await loadedWith(store, socketFailure());
+    expect(controller.failed.value).toBe(true);
+    expect(store.texts.has(keptThaiKey)).toBe(false);
   });
 });

@@ -1,18 +1,29 @@
 import type { ScreenBanner } from '../ads/ScreenBanner';
+import type { KeptResults } from '../data/KeptResults';
 import { devLog } from '../log/devLog';
 import type { HttpPort } from '../platform/ports';
 import { Controller } from '../toolkit/Controller';
 import { Observable } from '../toolkit/Observable';
-import { decodeThaiBody, matchingTiers, queryOf, readThaiDraw, type ThaiPrize } from './thaiPrizes';
+import {
+  decodeThaiBody,
+  matchingTiers,
+  queryOf,
+  readThaiDraw,
+  type ThaiDraw,
+  type ThaiPrize,
+} from './thaiPrizes';
 
 export const thaiLotteryPath = '/live2d/io-th-htee.php';
 /** The whole exchange, reply included, must be over by then. */
 export const thaiTimeoutMs = 10_000;
+/** The prize list last read, kept under this name as the reply's text. */
+export const keptThaiKey = 'thai-lottery';
 
 export interface ThaiLotteryDeps {
   http: HttpPort;
   legacyBaseUrl: string;
   banner: ScreenBanner;
+  kept: KeptResults;
 }
 
 /**
@@ -28,6 +39,8 @@ export class ThaiLotteryController extends Controller {
   readonly query = new Observable('');
   readonly bannerLoaded = new Observable(false);
   readonly bannerCreated = new Observable(false);
+  /** When the list shown was received, while it is a kept one because the load failed. */
+  readonly keptAt = new Observable<number | null>(null);
   private attempt = 0;
 
   constructor(private readonly deps: ThaiLotteryDeps) {
@@ -58,10 +71,15 @@ export class ThaiLotteryController extends Controller {
     this.bannerCreated.value = false;
   }
 
-  /** Sends the request; run at creation and by the failure view's retry button. */
+  /** Sends the request; run at creation and by the retry buttons of the failure view and the strip. */
   async fetch(): Promise<void> {
     const attempt = ++this.attempt;
     this.failed.value = false;
+    if (this.keptAt.value !== null) {
+      // A kept list gives way to the progress indicator while the request runs.
+      this.keptAt.value = null;
+      this.prizes.value = null;
+    }
     try {
       const response = await this.deps.http.get(
         this.deps.legacyBaseUrl + thaiLotteryPath,
@@ -70,14 +88,39 @@ export class ThaiLotteryController extends Controller {
       );
       if (attempt !== this.attempt) return;
       if (response.status !== 200) throw new Error(`The Thai lottery endpoint answered ${response.status}`);
-      const draw = readThaiDraw(decodeThaiBody(response.body, response.contentType));
-      this.drawDate.value = draw.drawDate;
-      this.prizes.value = draw.prizes;
-      if (draw.prizes.length > 0) this.shown.value = matchingTiers(draw.prizes, this.query.value);
+      const text = decodeThaiBody(response.body, response.contentType);
+      this.show(readThaiDraw(text));
+      this.deps.kept.keep(keptThaiKey, text, null);
     } catch (error) {
       if (attempt !== this.attempt) return;
       devLog.error(error);
-      this.failed.value = true;
+      const kept = await this.keptDraw();
+      if (attempt !== this.attempt) return;
+      if (kept) {
+        this.show(kept.draw);
+        this.keptAt.value = kept.savedAt;
+      } else {
+        this.failed.value = true;
+      }
+    }
+  }
+
+  private show(draw: ThaiDraw): void {
+    this.drawDate.value = draw.drawDate;
+    this.prizes.value = draw.prizes;
+    if (draw.prizes.length > 0) this.shown.value = matchingTiers(draw.prizes, this.query.value);
+  }
+
+  /** The list last read, checked as a reply is; one that no longer reads is forgotten. */
+  private async keptDraw(): Promise<{ draw: ThaiDraw; savedAt: number } | null> {
+    const kept = await this.deps.kept.read(keptThaiKey).catch(() => null);
+    if (!kept) return null;
+    try {
+      return { draw: readThaiDraw(kept.text), savedAt: kept.savedAt };
+    } catch (error) {
+      devLog.error(error);
+      await this.deps.kept.drop(keptThaiKey);
+      return null;
     }
   }
 

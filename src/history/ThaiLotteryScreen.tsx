@@ -9,6 +9,7 @@ import { BannerArea } from '../ui/BannerArea';
 import { CardFrame } from '../ui/CardFrame';
 import { CentredProgress } from '../ui/CentredProgress';
 import { RetryFailure } from '../ui/RetryFailure';
+import { OfflineStrip } from './OfflineStrip';
 import type { ThaiLotteryController } from './ThaiLotteryController';
 import { shownNumbers, type ThaiPrize } from './thaiPrizes';
 import { TitleStrip } from './TitleStrip';
@@ -66,6 +67,7 @@ export function ThaiLotteryScreen({ controller, textMeasure, onBack }: ThaiLotte
   const failed = useObservable(controller.failed);
   const prizes = useObservable(controller.prizes);
   const drawDate = useObservable(controller.drawDate);
+  const keptAt = useObservable(controller.keptAt);
   useObservable(controller.bannerCreated);
   const banner = controller.banner;
   const bottomSpace = listBottomSpace + (banner ? banner.size.height : 0);
@@ -118,6 +120,13 @@ export function ThaiLotteryScreen({ controller, textMeasure, onBack }: ThaiLotte
             </div>
             <AppBarUnderline />
           </header>
+          {keptAt !== null && (
+            <OfflineStrip
+              savedAt={keptAt}
+              textMeasure={textMeasure}
+              onRetry={() => void controller.fetch()}
+            />
+          )}
           {body}
         </div>
         <BannerArea loaded={controller.bannerLoaded} banner={() => controller.banner} />

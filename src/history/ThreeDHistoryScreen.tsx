@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { BannerAdHolder } from '../ads/BannerAdHolder';
 import type { ThreeDResult } from '../data/records';
+import type { TextMeasurePort } from '../platform/ports';
 import { highlightStyle } from '../theme/highlightStyle';
 import type { Registry } from '../toolkit/Registry';
 import { useObservable } from '../toolkit/useObservable';
@@ -10,7 +11,9 @@ import { CentredProgress } from '../ui/CentredProgress';
 import { FailedState } from '../ui/FailedState';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { BackAppBar } from '../ui/BackAppBar';
+import { shownValue } from './fetchState';
 import type { ListController } from './ListController';
+import { OfflineStrip } from './OfflineStrip';
 import { useControllerLife } from './useControllerLife';
 import { useScrollElement } from './useScrollElement';
 import { useSharedBannerHolder } from './useSharedBannerHolder';
@@ -26,6 +29,7 @@ export interface ThreeDHistoryScreenProps {
   holder: BannerAdHolder;
   registry: Registry;
   margin: () => number;
+  textMeasure: TextMeasurePort;
   onBack: () => void;
 }
 
@@ -56,6 +60,7 @@ export function ThreeDHistoryScreen({
   holder: own,
   registry,
   margin,
+  textMeasure,
   onBack,
 }: ThreeDHistoryScreenProps) {
   useControllerLife(controller);
@@ -66,11 +71,11 @@ export function ThreeDHistoryScreen({
   const banner = holder.banner;
   const pageMargin = margin();
 
+  const list = shownValue(draws);
   let body;
   if (draws.kind === 'pending') body = <CentredProgress />;
-  else if (draws.kind === 'failed') body = <FailedState />;
+  else if (list === null) body = <FailedState />;
   else {
-    const list = draws.value;
     body = (
       <div style={{ paddingLeft: pageMargin, paddingRight: pageMargin }}>
         <VirtualList
@@ -88,6 +93,7 @@ export function ThreeDHistoryScreen({
   return (
     <IonPage className="threed-history-screen">
       <BackAppBar title="3D results" onBack={onBack} underline />
+      {draws.kind === 'kept' && <OfflineStrip savedAt={draws.savedAt} textMeasure={textMeasure} />}
       <IonContent ref={content} className="history-content">
         <PullToRefresh onRefresh={() => controller.refresh()} />
         {body}

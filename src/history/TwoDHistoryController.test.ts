@@ -39,6 +39,7 @@ function setup(source: Partial<TwoDSource> = {}) {
   const service: TwoDSource = {
     fetchAll: vi.fn(() => Promise.resolve([day('2023-05-16'), day('2023-05-15')])),
     fetchByDate: vi.fn((key: string) => Promise.resolve(day(key))),
+    keptAll: () => Promise.resolve(null),
     ...source,
   };
   const toast = { show: vi.fn() };

@@ -1,5 +1,6 @@
 import type { ScreenBanner } from '../ads/ScreenBanner';
 import { ApiError, NotFoundError } from '../data/ApiError';
+import type { Kept } from '../data/KeptResults';
 import type { DailyResult } from '../data/records';
 import { devLog } from '../log/devLog';
 import type { BannerAdRef, ToastPort } from '../platform/ports';
@@ -17,6 +18,7 @@ import { LatestFetch } from './fetchState';
 export interface TwoDSource {
   fetchAll(): Promise<DailyResult[]>;
   fetchByDate(dateKey: string): Promise<DailyResult>;
+  keptAll(): Promise<Kept<DailyResult[]> | null>;
 }
 
 export interface TwoDHistoryDeps {
@@ -85,7 +87,10 @@ export class TwoDHistoryController extends Controller {
   /** Starts a new fetch of the whole list and returns at once. */
   refresh(): void {
     this.setPickerReady(null);
-    this.history.start(() => this.deps.service.fetchAll());
+    this.history.start(
+      () => this.deps.service.fetchAll(),
+      () => this.deps.service.keptAll(),
+    );
   }
 
   async loadBanner(): Promise<void> {

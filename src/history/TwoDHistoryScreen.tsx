@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useCallback } from 'react';
 import type { DailyResult } from '../data/records';
+import type { TextMeasurePort } from '../platform/ports';
 import { MaterialIcon } from '../theme/MaterialIcon';
 import { useObservable } from '../toolkit/useObservable';
 import { BannerArea } from '../ui/BannerArea';
@@ -10,6 +11,8 @@ import { PullToRefresh } from '../ui/PullToRefresh';
 import { DatePickerModal } from './DatePickerModal';
 import { DayCard } from './DayCard';
 import { BackAppBar } from '../ui/BackAppBar';
+import { shownValue } from './fetchState';
+import { OfflineStrip } from './OfflineStrip';
 import type { TwoDHistoryController } from './TwoDHistoryController';
 import { useControllerLife } from './useControllerLife';
 import { useScrollElement } from './useScrollElement';
@@ -25,6 +28,7 @@ export interface TwoDHistoryScreenProps {
   controller: TwoDHistoryController;
   /** The page's left and right margin at the current width. */
   margin: () => number;
+  textMeasure: TextMeasurePort;
   onBack: () => void;
 }
 
@@ -61,7 +65,7 @@ function DayList({
 }
 
 /** "/twods": every day's results, newest first, and a look-up of one day by date. */
-export function TwoDHistoryScreen({ controller, margin, onBack }: TwoDHistoryScreenProps) {
+export function TwoDHistoryScreen({ controller, margin, textMeasure, onBack }: TwoDHistoryScreenProps) {
   useControllerLife(controller);
   const history = useObservable(controller.history.state);
   const dateMode = useObservable(controller.dateMode);
@@ -75,17 +79,18 @@ export function TwoDHistoryScreen({ controller, margin, onBack }: TwoDHistoryScr
   const bottomSpace = listBottomSpace + (banner ? banner.size.height : 0);
   const pageMargin = margin();
 
+  const days = shownValue(history);
   let body;
   if (dateMode) {
     body = dateResult && <DayCard day={dateResult} margin={pageMargin} />;
   } else if (history.kind === 'pending') {
     body = <CentredProgress />;
-  } else if (history.kind === 'failed') {
+  } else if (days === null) {
     body = <FailedState />;
   } else {
     body = (
       <DayList
-        days={history.value}
+        days={days}
         controller={controller}
         scrollElement={scrollElement}
         margin={pageMargin}
@@ -110,6 +115,9 @@ export function TwoDHistoryScreen({ controller, margin, onBack }: TwoDHistoryScr
           </IonButton>
         }
       />
+      {history.kind === 'kept' && !dateMode && (
+        <OfflineStrip savedAt={history.savedAt} textMeasure={textMeasure} />
+      )}
       <IonContent ref={content} className="history-content">
         {!dateMode && <PullToRefresh onRefresh={() => controller.refresh()} />}
         {body}

@@ -53,6 +53,7 @@ export const lotteryRoutes: readonly AppRoute[] = [
           http: platform.http,
           legacyBaseUrl: config.legacyBaseUrl,
           banner: ScreenBanner.adaptive(registry.find(AdManager)),
+          kept: keptOf(context),
         }),
       );
       return (
@@ -79,7 +80,14 @@ export const historyRoutes: readonly AppRoute[] = [
           toast: platform.toast,
         }),
       );
-      return <TwoDHistoryScreen controller={controller} margin={marginOf(context)} onBack={back(context)} />;
+      return (
+        <TwoDHistoryScreen
+          controller={controller}
+          margin={marginOf(context)}
+          textMeasure={platform.textMeasure}
+          onBack={back(context)}
+        />
+      );
     },
   },
   {
@@ -87,13 +95,14 @@ export const historyRoutes: readonly AppRoute[] = [
     build: (context) => {
       const { platform, registry } = context;
       const service = new ThreeDService(() => registry.find(ApiClient), platform.worker, keptOf(context));
-      const controller = started(new ListController<ThreeDResult>(() => service.fetchAll()));
+      const controller = started(new ListController<ThreeDResult>(service));
       return (
         <ThreeDHistoryScreen
           controller={controller}
           holder={new BannerAdHolder(registry.find(AdManager))}
           registry={registry}
           margin={marginOf(context)}
+          textMeasure={platform.textMeasure}
           onBack={back(context)}
         />
       );
@@ -104,8 +113,10 @@ export const historyRoutes: readonly AppRoute[] = [
     build: (context) => {
       const { platform, registry } = context;
       const service = new HolidayService(() => registry.find(ApiClient), platform.worker, keptOf(context));
-      const controller = started(new ListController<Holiday>(() => service.fetchAll()));
-      return <HolidaysScreen controller={controller} onBack={back(context)} />;
+      const controller = started(new ListController<Holiday>(service));
+      return (
+        <HolidaysScreen controller={controller} textMeasure={platform.textMeasure} onBack={back(context)} />
+      );
     },
   },
 ];
