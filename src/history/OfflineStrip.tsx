@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import type { TextMeasurePort } from '../platform/ports';
 import { MaterialIcon } from '../theme/MaterialIcon';
 import { offlineText } from '../ui/asOfText';
@@ -21,10 +22,12 @@ export interface OfflineStripProps {
 /** One line over a list that was kept, not fetched: it is not live, and how old it is. */
 export function OfflineStrip({ savedAt, textMeasure, onRetry }: OfflineStripProps) {
   const [burmese] = useBurmeseLabels(textMeasure, offlineLabels);
+  // Whether the date is told along with the time is decided when the strip appears.
+  const [now] = useState(() => Date.now());
   return (
     <div className="offline-strip" role="status" data-testid="offline-strip">
       <span className="offline-strip__text">
-        <span lang="my">{burmese}</span> {offlineText(savedAt, Date.now())}
+        <span lang="my">{burmese}</span> {offlineText(savedAt, now)}
       </span>
       {onRetry && (
         <button type="button" className="offline-strip__retry" aria-label="Retry" onClick={onRetry}>
