@@ -5,8 +5,15 @@
  */
 export function localTimeText(savedAt: number, now: number, timeZone?: string): string {
   const zone = timeZone === undefined ? {} : { timeZone };
-  const day = new Intl.DateTimeFormat('en-CA', { ...zone, year: 'numeric', month: '2-digit', day: '2-digit' });
-  const time = new Intl.DateTimeFormat('en-US', { ...zone, hour: 'numeric', minute: '2-digit' }).format(savedAt);
+  const day = new Intl.DateTimeFormat('en-CA', {
+    ...zone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  });
+  const time = new Intl.DateTimeFormat('en-US', { ...zone, hour: 'numeric', minute: '2-digit' }).format(
+    savedAt,
+  );
   const [savedDay, today] = [day.format(savedAt), day.format(now)];
   if (savedDay === today) return time;
   const sameYear = savedDay.slice(0, 4) === today.slice(0, 4);
