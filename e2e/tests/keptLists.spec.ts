@@ -1,6 +1,6 @@
-import { expect, test, type Page, type Response } from '@playwright/test';
-import { openFromDashboard } from './historySupport';
-import { afterClose, control, resetScenario } from './support';
+import { expect, test, type APIRequestContext, type Page, type Response } from '@playwright/test';
+import { closeInterstitial, openDashboardReady, openFromDashboard, pullDown } from './historySupport';
+import { afterClose, control, resetScenario, screenshot, waitForRoute } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetScenario(request);
@@ -8,6 +8,158 @@ test.beforeEach(async ({ request }) => {
 });
 
 const cards = (page: Page) => page.getByTestId('day-card');
+const strip = (page: Page) => page.locator('.quorrin-route:not([hidden])').getByTestId('offline-strip');
+const failureView = (page: Page) => page.locator('.quorrin-route:not([hidden])').getByRole('alert');
+
+async function openHolidays(page: Page): Promise<void> {
+  await openDashboardReady(page);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByText('SET Holidays', { exact: true }).click();
+  await waitForRoute(page, '/holidays');
+}
+
+async function openThai(page: Page): Promise<void> {
+  await openDashboardReady(page);
+  await page.getByRole('button', { name: '\u1011\u102E', exact: true }).click();
+  await waitForRoute(page, '/lotteries');
+  await closeInterstitial(page);
+  await page.getByRole('button', { name: 'Thai Lottery' }).click();
+  await waitForRoute(page, '/thai-lottery');
+}
+
+interface KeptScreen {
+  name: string;
+  /** The path the failure control cuts. */
+  path: string;
+  /** The kept entry's name on the device. */
+  key: string;
+  open: (page: Page) => Promise<void>;
+  entry: string;
+  /** Fetches again from the kept list: pulls the list down, or taps the strip's retry. */
+  again: (page: Page) => Promise<void>;
+}
+
+const pull = async (page: Page) =>
+  pullDown(page, page.locator('.quorrin-route:not([hidden]) ion-content').first());
+const retry = (page: Page) => strip(page).getByRole('button', { name: 'Retry' }).click();
+
+const screens: KeptScreen[] = [
+  {
+    name: '2D history',
+    path: 'twods',
+    key: 'twods',
+    open: (p) => openFromDashboard(p, '2D', '/twods'),
+    entry: 'day-card',
+    again: pull,
+  },
+  {
+    name: '3D history',
+    path: 'threeds',
+    key: 'threeds',
+    open: (p) => openFromDashboard(p, '3D', '/threeds'),
+    entry: 'threed-entry',
+    again: pull,
+  },
+  {
+    name: 'SET holidays',
+    path: 'holidays',
+    key: 'holidays',
+    open: openHolidays,
+    entry: 'holiday',
+    again: pull,
+  },
+  {
+    name: 'Thai lottery',
+    path: '/live2d/io-th-htee.php',
+    key: 'thai-lottery',
+    open: openThai,
+    entry: 'thai-tier',
+    again: retry,
+  },
+];
+
+async function failing(request: APIRequestContext, path: string): Promise<void> {
+  await control(request, 'failures', { path, status: 500, count: 1000 });
+}
+
+async function recovered(request: APIRequestContext): Promise<void> {
+  const response = await request.delete('/__dev/failures', { data: {} });
+  expect(response.ok()).toBe(true);
+}
+
+/** Rewrites a kept entry on the device, as a damaged disk or another app version might leave it. */
+async function overwriteKept(page: Page, key: string, text: string): Promise<void> {
+  await page.evaluate(
+    ([name, value]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('quorrin-kept');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('texts', 'readwrite');
+          tx.objectStore('texts').put(value, name);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [key, text],
+  );
+}
+
+for (const screen of screens) {
+  test(`the ${screen.name} offline shows the kept list under the strip, and the fresh one when it returns`, async ({
+    page,
+    request,
+  }) => {
+    await screen.open(page);
+    const entries = page.getByTestId(screen.entry);
+    await expect(entries.first()).toBeVisible();
+    await expect(strip(page)).toHaveCount(0);
+
+    await failing(request, screen.path);
+    await screen.open(page);
+    await expect(strip(page)).toContainText(/Offline · as of \d{1,2}:\d\d\s?[AP]M/);
+    await expect(strip(page)).toContainText(
+      '\u1021\u1031\u102C\u1037\u1016\u103A\u101C\u102D\u102F\u1004\u103A\u1038',
+    );
+    await expect(entries.first()).toBeVisible();
+    await expect(failureView(page)).toHaveCount(0);
+    await screenshot(page, `kept-${screen.key}`);
+
+    await recovered(request);
+    await screen.again(page);
+    await expect(strip(page)).toHaveCount(0);
+    await expect(entries.first()).toBeVisible();
+  });
+}
+
+test.describe('a kept entry that does not read', () => {
+  const header = (format: number) => JSON.stringify({ format, savedAt: Date.now(), etag: null });
+  for (const [what, key, text, screen] of [
+    ['a damaged 3D list', 'threeds', `${header(1)}\n[{"date":5}]`, screens[1]],
+    [
+      'a 3D list of a later format',
+      'threeds',
+      `${header(2)}\n[{"result":"845","date":"2026-12-16"}]`,
+      screens[1],
+    ],
+    ['a text that is no entry at all', 'threeds', '[{"result":"845"', screens[1]],
+    ['a damaged Thai list', 'thai-lottery', `${header(1)}\n{"data":[{"number":[5]}]}`, screens[3]],
+  ] as const) {
+    test(`${what} shows the failure view`, async ({ page, request }) => {
+      await screen.open(page);
+      await expect(page.getByTestId(screen.entry).first()).toBeVisible();
+      await overwriteKept(page, key, text);
+      await failing(request, screen.path);
+      await screen.open(page);
+      await expect(failureView(page)).toContainText('Something went wrong!');
+      await expect(strip(page)).toHaveCount(0);
+      await expect(page.getByTestId(screen.entry)).toHaveCount(0);
+    });
+  }
+});
 
 /** Every answer of the 2D list, in order. */
 function twodsAnswers(page: Page): Response[] {
