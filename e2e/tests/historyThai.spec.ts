@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { closeInterstitial, interstitialShows, openDashboardReady } from './historySupport';
+import { setKeptEntry } from './keptSupport';
 import { afterClose, control, resetScenario, screenshot, waitForRoute } from './support';
 
 const thaiPath = '/live2d/io-th-htee.php';
@@ -169,9 +170,11 @@ test('each kind of reply gives the list, the empty view or the failure view', as
   await expect(tiers(page).first()).toBeVisible();
   for (const [variant, expected, mark] of variants) {
     await control(request, 'thai', { variant });
-    // Each look is a fresh screen: leave and come back through the menu.
+    // Each look is a fresh screen with nothing kept (a kept list would stand in for a failed
+    // reply): leave and come back through the menu.
     await screen(page).getByRole('button', { name: 'Back' }).click();
     await waitForRoute(page, '/lotteries');
+    await setKeptEntry(page, 'thai-lottery', null);
     const ad = page.getByTestId('placeholder-interstitial');
     if ((await ad.count()) > 0) await closeInterstitial(page);
     await page.getByRole('button', { name: 'Thai Lottery' }).click();

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page, type Response } from '@playwright/test';
 import { closeInterstitial, openDashboardReady, openFromDashboard, pullDown } from './historySupport';
+import { setKeptEntry } from './keptSupport';
 import { afterClose, control, resetScenario, screenshot, waitForRoute } from './support';
 
 test.beforeEach(async ({ request }) => {
@@ -87,27 +88,6 @@ async function recovered(request: APIRequestContext): Promise<void> {
   expect(response.ok()).toBe(true);
 }
 
-/** Rewrites a kept entry on the device, as a damaged disk or another app version might leave it. */
-async function overwriteKept(page: Page, key: string, text: string): Promise<void> {
-  await page.evaluate(
-    ([name, value]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('quorrin-kept');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('texts', 'readwrite');
-          tx.objectStore('texts').put(value, name);
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    [key, text],
-  );
-}
-
 for (const screen of screens) {
   test(`the ${screen.name} offline shows the kept list under the strip, and the fresh one when it returns`, async ({
     page,
@@ -151,7 +131,7 @@ test.describe('a kept entry that does not read', () => {
     test(`${what} shows the failure view`, async ({ page, request }) => {
       await screen.open(page);
       await expect(page.getByTestId(screen.entry).first()).toBeVisible();
-      await overwriteKept(page, key, text);
+      await setKeptEntry(page, key, text);
       await failing(request, screen.path);
       await screen.open(page);
       await expect(failureView(page)).toContainText('Something went wrong!');
