@@ -1,5 +1,8 @@
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
-import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import {
+  IonRefresher,
+  defineCustomElement as defineRefresher,
+} from '@ionic/core/components/ion-refresher.js';
 import type { RefresherEventDetail } from '@ionic/core/components';
 import { createElement, useEffect, useState } from 'react';
 
@@ -9,8 +12,28 @@ import { createElement, useEffect, useState } from 'react';
  * with the screens that pull, out of the code every start loads.
  */
 function defineElements(): void {
+  if (!customElements.get('ion-refresher')) keepGestureAfterRemoval();
   defineRefresher();
   defineRefresherContent();
+}
+
+/** What the refresher's animations ask of its gesture once it has been taken away. */
+const inertGesture = { enable(): void {}, destroy(): void {} };
+
+/**
+ * The refresher drops its gesture when it leaves the page, but the animation of a pull that has
+ * just been released still enables it when it ends: leaving a screen right after a pull threw
+ * from inside the refresher. A removed refresher keeps an inert gesture instead; one that comes
+ * back builds a new one as before. Patched before the element is defined, since the browser
+ * reads the callbacks then.
+ */
+function keepGestureAfterRemoval(): void {
+  const prototype: object = IonRefresher.prototype;
+  const disconnected: unknown = Reflect.get(prototype, 'disconnectedCallback');
+  Reflect.set(prototype, 'disconnectedCallback', function (this: object) {
+    if (typeof disconnected === 'function') disconnected.call(this);
+    Reflect.set(this, 'gesture', inertGesture);
+  });
 }
 
 /**
