@@ -1,40 +1,20 @@
-import { existsSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vitest/config';
-import { readEnvFile } from './tools/envFile.ts';
-
-const root = fileURLToPath(new URL('.', import.meta.url));
-
-/** Settings an android build cannot do without; the build fails naming each missing one. */
-const requiredForAndroid = [
-  'VITE_RESULTS_BASE_URL',
-  'VITE_RESULTS_TOKEN',
-  'VITE_LEGACY_BASE_URL',
-  'VITE_CONNECTIVITY_HOST',
-  'VITE_PLACEHOLDER_PICTURE_URL',
-  'VITE_FIREBASE_API_KEY',
-  'VITE_FIREBASE_APP_ID',
-  'VITE_FIREBASE_MESSAGING_SENDER_ID',
-  'VITE_FIREBASE_PROJECT_ID',
-  'VITE_FIREBASE_STORAGE_BUCKET',
-  'VITE_ANDROID_BANNER_UNIT_ID',
-  'VITE_ANDROID_INTERSTITIAL_UNIT_ID',
-  'VITE_APP_ID',
-];
+import { missingForAndroid, settingKeys } from './src/config/settingKeys.ts';
+import { exampleSettings, modeSettings } from './tools/envFile.ts';
 
 /**
- * The dev profile (and tests) take their defaults from .env.example, so the committed
- * file is the single place those values live. Real environment variables win.
+ * The dev profile (and tests) take their defaults from .env.example, so the committed file is
+ * the single place those values live; whatever Vite reads for the mode (the environment,
+ * .env.local and the like) wins.
  */
 function applyDevDefaults(mode: string): void {
   if (mode === 'android') return;
-  const example = `${root}.env.example`;
-  if (!existsSync(example)) return;
-  for (const [key, value] of Object.entries(readEnvFile(example))) {
-    process.env[key] ??= value;
+  const given = modeSettings(mode);
+  for (const [key, value] of Object.entries(exampleSettings())) {
+    if (!(key in given)) process.env[key] = value;
   }
 }
 
@@ -43,7 +23,7 @@ function requireAndroidSettings(mode: string): Plugin {
     name: 'quorrin-require-settings',
     configResolved(config) {
       if (mode !== 'android') return;
-      const missing = requiredForAndroid.filter((key) => !config.env[key]);
+      const missing = missingForAndroid(config.env);
       if (missing.length > 0) {
         throw new Error(`Missing android build settings: ${missing.join(', ')}`);
       }
@@ -179,6 +159,10 @@ export default defineConfig(({ mode }) => {
     ],
     define: {
       __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
+      // A literal, so a dev build made without a Firebase project folds the Firebase adapters away.
+      __FIREBASE_BUILT__: JSON.stringify(
+        mode !== 'dev' || Boolean(modeSettings(mode)[settingKeys.firebaseApiKey]),
+      ),
     },
     worker: { format: 'es' },
     build: { target: 'es2022', outDir: mode === 'android' ? 'dist/android' : 'dist/dev' },

@@ -2,7 +2,8 @@ import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { Agent, request } from 'node:http';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { readEnvFile } from '../tools/envFile';
+import { settingKeys } from '../src/config/settingKeys';
+import { devSettings } from '../tools/envFile';
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -62,7 +63,7 @@ async function load(origin: string, path: string, headers: Record<string, string
 const round = (n: number, places = 1) => Number(n.toFixed(places));
 
 function resultsToken(): string {
-  const token = process.env.VITE_RESULTS_TOKEN ?? readEnvFile(`${repoRoot}.env.example`).VITE_RESULTS_TOKEN;
+  const token = devSettings()[settingKeys.resultsToken];
   if (!token) throw new Error('VITE_RESULTS_TOKEN is set neither in the environment nor in .env.example');
   return token;
 }

@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { build } from 'vite';
-import { readEnvFile } from '../tools/envFile';
+import { settingKeys } from '../src/config/settingKeys';
+import { devSettings } from '../tools/envFile';
 
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 export const devDistDir = `${repoRoot}dist/dev`;
@@ -51,7 +52,7 @@ export async function baselineFromEnv(): Promise<{ commit: string; distDir: stri
 }
 
 export function resultsToken(): string {
-  const token = process.env.VITE_RESULTS_TOKEN ?? readEnvFile(`${repoRoot}.env.example`).VITE_RESULTS_TOKEN;
+  const token = devSettings()[settingKeys.resultsToken];
   if (!token) throw new Error('VITE_RESULTS_TOKEN is set neither in the environment nor in .env.example');
   return token;
 }

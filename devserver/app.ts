@@ -4,6 +4,7 @@ import { DevCloud } from './cloud/DevCloud';
 import { CloudStore } from './cloud/CloudStore';
 import { cloudRoutes } from './cloud/cloudRoutes';
 import type { DevEnv } from './devEnv';
+import { settingKeys } from '../src/config/settingKeys';
 import { devSetting } from './devSettings';
 import { legacyRoutes } from './legacy/legacyRoutes';
 import { placeholderNamedSize, placeholderSize, placeholderSvg } from './placeholderPicture';
@@ -39,7 +40,7 @@ export function createApp(options: AppOptions): EmbeddedBackend {
   const clock = options.clock ?? (() => new Date());
   const seed = options.seed ?? 2019;
   const scenario = new ScenarioState(clock);
-  const appId = options.appId ?? devSetting('VITE_APP_ID');
+  const appId = options.appId ?? devSetting(settingKeys.appId);
   if (!appId) throw new Error('VITE_APP_ID is set neither in the environment nor in .env.example');
   const cloud = new DevCloud(new CloudStore(options.dataDir ?? null), () => clock().getTime(), appId);
   const app = new Hono<DevEnv>();

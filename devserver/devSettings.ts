@@ -1,15 +1,10 @@
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { readEnvFile } from '../tools/envFile';
-
-const example = fileURLToPath(new URL('../.env.example', import.meta.url));
+import type { SettingKey } from '../src/config/settingKeys';
+import { devSettings } from '../tools/envFile';
 
 /**
- * A build setting as the dev build reads it: the environment first, else .env.example,
- * so the embedded backend and the app it serves agree.
+ * A build setting as the dev build reads it (the environment and .env files, else
+ * .env.example), so the embedded backend and the app it serves agree.
  */
-export function devSetting(name: string): string | undefined {
-  const fromEnv = process.env[name];
-  if (fromEnv) return fromEnv;
-  return existsSync(example) ? readEnvFile(example)[name] || undefined : undefined;
+export function devSetting(key: SettingKey): string | undefined {
+  return devSettings()[key] || undefined;
 }

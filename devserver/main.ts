@@ -1,25 +1,19 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serve } from '@hono/node-server';
-import { readEnvFile } from '../tools/envFile';
+import { settingKeys } from '../src/config/settingKeys';
 import { createApp } from './app';
+import { devSetting } from './devSettings';
+import { serverPort } from './serverPort';
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 
-/** The dev token lives in .env.example so the app build and this server agree on it. */
+/** The dev build's token (by default .env.example's), so the app build and this server agree on it. */
 function resultsToken(): string {
-  const fromEnv = process.env.VITE_RESULTS_TOKEN;
-  if (fromEnv) return fromEnv;
-  const token = readEnvFile(`${repoRoot}.env.example`).VITE_RESULTS_TOKEN;
-  if (!token) throw new Error('VITE_RESULTS_TOKEN is set neither in the environment nor in .env.example');
+  const token = devSetting(settingKeys.resultsToken);
+  if (!token)
+    throw new Error(`${settingKeys.resultsToken} is set neither in the environment nor in .env.example`);
   return token;
-}
-
-function port(): number {
-  const text = process.env.PORT ?? '8787';
-  const n = Number(text);
-  if (!/^\d+$/.test(text) || n > 65_535) throw new Error(`PORT must be a port number, not "${text}"`);
-  return n;
 }
 
 /** Relative folders count from the repository root, wherever the server is started. */
@@ -37,7 +31,7 @@ const { app, cloud } = createApp({
   staticDir: staticDir(),
   dataDir: dataDir(),
 });
-const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: port() }, (info) => {
+const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: serverPort() }, (info) => {
   console.log(`Quorrin embedded backend: http://127.0.0.1:${info.port}/`);
 });
 

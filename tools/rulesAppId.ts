@@ -3,9 +3,10 @@
  * from VITE_APP_ID in the environment or in .env.android.local (the android build's file).
  * The rules let settings/update be created with that id only.
  */
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { readEnvFile } from './envFile';
+import { settingKeys } from '../src/config/settingKeys';
+import { modeSettings } from './envFile';
 
 const APP_ID_LINE = /^( {4}function appId\(\) \{ return ')[^']*('; \}$)/m;
 /** An Android application id: dot-separated segments of letters, digits and underscores. */
@@ -18,10 +19,11 @@ export function withAppId(rules: string, appId: string): string {
   return rules.replace(APP_ID_LINE, `$1${appId}$2`);
 }
 
-function configuredAppId(root: string): string {
-  const local = `${root}.env.android.local`;
-  const appId = process.env.VITE_APP_ID || (existsSync(local) ? readEnvFile(local).VITE_APP_ID : undefined);
-  if (!appId) throw new Error('VITE_APP_ID is set neither in the environment nor in .env.android.local');
+/** The android build's app id, read as that build reads it. */
+export function configuredAppId(root: string): string {
+  const appId = modeSettings('android', root)[settingKeys.appId];
+  if (!appId)
+    throw new Error(`${settingKeys.appId} is set neither in the environment nor in .env.android.local`);
   return appId;
 }
 

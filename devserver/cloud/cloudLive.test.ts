@@ -1,5 +1,6 @@
 import { connect } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { settingKeys } from '../../src/config/settingKeys';
 import type { WireSnapshot } from '../../src/platform/devcloud/protocol';
 import { devSetting } from '../devSettings';
 import { startLocalCloudServer, type LocalCloudServer } from './localCloudServer';
@@ -61,7 +62,7 @@ describe('live documents', () => {
   it('reports a missing document, then its creation', async () => {
     const stream = await watch('/cloud/watch/docs/settings/update');
     expect(await nextSnapshot(stream)).toEqual({ id: 'update', exists: false, fields: null });
-    const androidAppId = devSetting('VITE_APP_ID');
+    const androidAppId = devSetting(settingKeys.appId);
     await fetch(`${server.origin}/cloud/docs/settings/update`, {
       method: 'PATCH',
       headers: { 'Content-Type': 'application/json' },

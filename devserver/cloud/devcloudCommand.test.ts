@@ -68,10 +68,25 @@ describe('devcloud command', () => {
     await expect(run('doc', 'tips', '__bad__', 'tip=x')).rejects.toThrow(/answered 400/);
   });
 
-  it('as a process, prints what it did and exits non-zero on failure', async () => {
+  it('without --url, reaches the backend on PORT, as the server takes it', async () => {
+    const lines: string[] = [];
+    await runDevcloud(['config', 'updated_version', '1.0.8'], (line) => lines.push(line), fetch, {
+      PORT: new URL(server.origin).port,
+    });
+    expect(lines[0]).toMatch(/^set config updated_version = 1.0.8/);
+    expect(server.cloud.config()).toEqual({ updated_version: '1.0.8' });
+  });
+
+  it('refuses a PORT that is no port number, naming it', async () => {
+    const run = runDevcloud(['reset'], () => {}, fetch, { PORT: '80a' });
+    await expect(run).rejects.toThrow('PORT must be a port number, not "80a"');
+  });
+
+  it('as a process, finds the backend on PORT, prints what it did and exits non-zero on failure', async () => {
     const cli = (...args: string[]) =>
-      promisify(execFile)('npx', ['tsx', 'devserver/devcloudCli.ts', '--url', server.origin, ...args], {
+      promisify(execFile)('npx', ['tsx', 'devserver/devcloudCli.ts', ...args], {
         cwd: repoRoot,
+        env: { ...process.env, PORT: new URL(server.origin).port },
       });
     const { stdout } = await cli('config', 'updated_version', '1.0.7');
     expect(stdout).toContain('set config updated_version = 1.0.7');

@@ -1,4 +1,6 @@
-export const DEVCLOUD_USAGE = `Usage: devcloud [--url http://127.0.0.1:8787] <command>
+import { serverPort } from '../serverPort';
+
+export const DEVCLOUD_USAGE = `Usage: devcloud [--url http://127.0.0.1:PORT] <command>   (PORT as the server's, default 8787)
   doc <collection> <id> <field>=<value> …   set fields of a document (merged); a value that
                                              reads as JSON is stored as that JSON, else as text
   doc <collection> <id> --replace <field>=<value> …
@@ -84,13 +86,17 @@ function requestOf(args: string[]): Request {
   throw new UsageError(command === undefined ? 'no command given' : `unknown command "${args.join(' ')}"`);
 }
 
-/** Runs one devcloud command against a running embedded backend; throws on any failure. */
+/**
+ * Runs one devcloud command against a running embedded backend; throws on any failure. Without
+ * --url it reaches the backend where `npm start` puts it, on PORT.
+ */
 export async function runDevcloud(
   argv: string[],
   print: (line: string) => void,
   fetchFn: Fetch = fetch,
+  env: NodeJS.ProcessEnv = process.env,
 ): Promise<void> {
-  let url = 'http://127.0.0.1:8787';
+  let url: string | null = null;
   const args = [...argv];
   const at = args.indexOf('--url');
   if (at >= 0) {
@@ -100,6 +106,7 @@ export async function runDevcloud(
     args.splice(at, 2);
   }
   const request = requestOf(args);
+  url ??= `http://127.0.0.1:${serverPort(env)}`;
   let response: Response;
   try {
     response = await fetchFn(`${url}${request.path}`, {

@@ -1,4 +1,5 @@
 /** Build-time settings, read once from the VITE_* environment into one typed object. */
+import { settingKeys } from './settingKeys';
 
 export type Profile = 'dev' | 'android';
 
@@ -51,25 +52,25 @@ export function readConfig(env: EnvSource, origin: string, appVersion: string): 
   const profile: Profile = env.MODE === 'android' ? 'android' : 'dev';
   return {
     profile,
-    resultsBaseUrl: absolute(text(env, 'VITE_RESULTS_BASE_URL'), origin),
-    resultsToken: text(env, 'VITE_RESULTS_TOKEN'),
-    legacyBaseUrl: absolute(text(env, 'VITE_LEGACY_BASE_URL'), origin),
-    connectivityHost: text(env, 'VITE_CONNECTIVITY_HOST') || origin,
-    placeholderPictureUrl: absolute(text(env, 'VITE_PLACEHOLDER_PICTURE_URL'), origin),
+    resultsBaseUrl: absolute(text(env, settingKeys.resultsBaseUrl), origin),
+    resultsToken: text(env, settingKeys.resultsToken),
+    legacyBaseUrl: absolute(text(env, settingKeys.legacyBaseUrl), origin),
+    connectivityHost: text(env, settingKeys.connectivityHost) || origin,
+    placeholderPictureUrl: absolute(text(env, settingKeys.placeholderPictureUrl), origin),
     firebase: {
-      apiKey: text(env, 'VITE_FIREBASE_API_KEY'),
-      appId: text(env, 'VITE_FIREBASE_APP_ID'),
-      messagingSenderId: text(env, 'VITE_FIREBASE_MESSAGING_SENDER_ID'),
-      projectId: text(env, 'VITE_FIREBASE_PROJECT_ID'),
-      storageBucket: text(env, 'VITE_FIREBASE_STORAGE_BUCKET'),
+      apiKey: text(env, settingKeys.firebaseApiKey),
+      appId: text(env, settingKeys.firebaseAppId),
+      messagingSenderId: text(env, settingKeys.firebaseMessagingSenderId),
+      projectId: text(env, settingKeys.firebaseProjectId),
+      storageBucket: text(env, settingKeys.firebaseStorageBucket),
     },
     ads: {
-      androidBannerUnitId: text(env, 'VITE_ANDROID_BANNER_UNIT_ID'),
-      androidInterstitialUnitId: text(env, 'VITE_ANDROID_INTERSTITIAL_UNIT_ID'),
-      iosBannerUnitId: text(env, 'VITE_IOS_BANNER_UNIT_ID'),
-      iosInterstitialUnitId: text(env, 'VITE_IOS_INTERSTITIAL_UNIT_ID'),
+      androidBannerUnitId: text(env, settingKeys.androidBannerUnitId),
+      androidInterstitialUnitId: text(env, settingKeys.androidInterstitialUnitId),
+      iosBannerUnitId: text(env, settingKeys.iosBannerUnitId),
+      iosInterstitialUnitId: text(env, settingKeys.iosInterstitialUnitId),
     },
-    appId: text(env, 'VITE_APP_ID'),
+    appId: text(env, settingKeys.appId),
     appVersion,
   };
 }

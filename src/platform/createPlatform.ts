@@ -29,9 +29,6 @@ import { createWebStorePage } from './web/storePage';
 import { createDomToast } from './web/toast';
 import { createWebWakeLock } from './web/wakeLock';
 
-/** Whether this build can talk to Firebase: always outside dev builds, else with a key set. */
-const firebaseBuilt = import.meta.env.MODE !== 'dev' || !!import.meta.env.VITE_FIREBASE_API_KEY;
-
 /**
  * The adapters of the running build. `spawnWorker` starts the converter worker: it is
  * given by start-up because the worker's code belongs to the data layer above this one.
@@ -85,7 +82,7 @@ export function createPlatform(
     backButton: createWebBackButton(),
     // A dev build pointed at a real Firebase project talks to it; otherwise the dev cloud.
     // A dev build made without one folds the Firebase adapters away.
-    cloud: firebaseBuilt && cfg.firebase.apiKey ? createFirebaseCloud() : createPageDevCloud(),
+    cloud: __FIREBASE_BUILT__ && cfg.firebase.apiKey ? createFirebaseCloud() : createPageDevCloud(),
     notificationPermission: createWebNotificationPermission(),
     ads: createPlaceholderAds(),
   };

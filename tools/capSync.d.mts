@@ -1,0 +1,2 @@
+/** See capSync.mjs: whether a Node version runs the Capacitor CLI. */
+export declare function runsCapacitorCli(version: string): boolean;
