@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../data/ApiClient';
 import { converterTasks } from '../data/converterTasks';
+import { KeptResults, type Kept } from '../data/KeptResults';
 import { LiveService } from '../data/LiveService';
 import { placeholderLiveInfo, type LiveInfo } from '../data/records';
 import { SocketError } from '../platform/ports';
@@ -22,8 +23,8 @@ function setUp() {
   const platform = createFakePlatform({ worker: createInlineWorkerPort(converterTasks) });
   const registry = new Registry();
   const api = registry.put(ApiClient, new ApiClient('http://backend', 'token', platform.http));
-  registry.put(LiveService, new LiveService(() => api, platform.worker));
-  const homes: LiveInfo[] = [];
+  registry.put(LiveService, new LiveService(() => api, platform.worker, new KeptResults(platform.keptStore)));
+  const homes: Array<LiveInfo | Kept<LiveInfo>> = [];
   const alerts: Array<() => Promise<void>> = [];
   const errors: string[] = [];
   let closed = 0;
@@ -51,7 +52,7 @@ describe('entry: connection check', () => {
     await t.controller.onReady();
     expect(t.controller.version.value).toBe('1.0.0');
     expect(t.homes).toHaveLength(1);
-    expect(t.homes[0].liveResult).toBe('18');
+    expect(t.homes[0]).toMatchObject({ liveResult: '18' });
     expect(t.alerts).toHaveLength(0);
     expect(t.platform.hostLookup.hosts).toEqual(['connectivity.example']);
   });
@@ -91,7 +92,7 @@ describe('entry: connection check', () => {
     await again;
     await vi.runAllTimersAsync();
     expect(t.homes).toHaveLength(1);
-    expect(t.homes[0].marketStatus).toBe('Open(I)');
+    expect(t.homes[0]).toMatchObject({ marketStatus: 'Open(I)' });
   });
 });
 
@@ -116,6 +117,26 @@ describe('entry: first fetch', () => {
     await ready;
     expect(t.homes).toEqual([placeholderLiveInfo()]);
     expect(t.errors).toEqual(['Internal Server Error: "boom"']);
+  });
+
+  it('after five failures opens the dashboard with the record last seen and its time, when one is kept', async () => {
+    const t = setUp();
+    t.platform.keptStore.texts.set('live/2d/info', `{"format":1,"savedAt":1234,"etag":null}\n${liveBody}`);
+    for (let i = 0; i < 5; i += 1) t.platform.http.enqueue(jsonResponse(500, '"boom"'));
+    const ready = t.controller.onReady();
+    await vi.advanceTimersByTimeAsync(29_000);
+    await ready;
+    expect(t.homes).toEqual([{ value: expect.objectContaining({ liveResult: '18' }), savedAt: 1234 }]);
+  });
+
+  it('a kept record that no longer reads leaves the placeholder', async () => {
+    const t = setUp();
+    t.platform.keptStore.texts.set('live/2d/info', '{"format":1,"savedAt":1234,"etag":null}\n{"live_set":5}');
+    t.platform.http.setFallback(jsonResponse(500, '"boom"'));
+    const ready = t.controller.onReady();
+    await vi.advanceTimersByTimeAsync(29_000);
+    await ready;
+    expect(t.homes).toEqual([placeholderLiveInfo()]);
   });
 
   it('goes on with the placeholder when the live service is not registered', async () => {

@@ -1,4 +1,5 @@
 import { ApiClient } from '../data/ApiClient';
+import type { Kept } from '../data/KeptResults';
 import { LiveService } from '../data/LiveService';
 import { placeholderLiveInfo, type LiveInfo } from '../data/records';
 import type { DevicePort, HostLookupPort } from '../platform/ports';
@@ -14,8 +15,8 @@ export interface EntryDependencies {
   hostLookup: HostLookupPort;
   connectivityHost: string;
   registry: Registry;
-  /** Replaces the whole stack with "/home", handing over the first live record. */
-  openHome(live: LiveInfo): void;
+  /** Replaces the whole stack with "/home", handing over the first live record or the kept one. */
+  openHome(live: LiveInfo | Kept<LiveInfo>): void;
   /** Shows the connection alert; `onPressed` runs when its button is pressed. */
   showConnectionAlert(onPressed: () => Promise<void>): void;
   /** Closes the alert (the navigator's step back). */
@@ -72,7 +73,7 @@ export class EntryController extends Controller {
   }
 
   async goHome(): Promise<void> {
-    let live = placeholderLiveInfo();
+    let live: LiveInfo | Kept<LiveInfo> = placeholderLiveInfo();
     try {
       const apiClient = this.deps.registry.find(ApiClient);
       const liveService = this.deps.registry.find(LiveService);
@@ -82,8 +83,19 @@ export class EntryController extends Controller {
       markStartup('live-converted');
     } catch (error) {
       this.log.error(String(error));
+      live = (await this.keptLive()) ?? live;
     }
     this.deps.openHome(live);
+  }
+
+  /** After the last failed try, the record last seen stands in for the placeholder. */
+  private async keptLive(): Promise<Kept<LiveInfo> | null> {
+    try {
+      return await this.deps.registry.find(LiveService).keptLive();
+    } catch (error) {
+      this.log.error(String(error));
+      return null;
+    }
   }
 
   /** The live answer asked for at start-up, once the check has passed; a failed one is dropped. */

@@ -3,6 +3,7 @@ import type { AppConfig } from '../config/config';
 import { ApiClient } from '../data/ApiClient';
 import { converterTasks } from '../data/converterTasks';
 import { LiveService } from '../data/LiveService';
+import type { Kept } from '../data/KeptResults';
 import { placeholderLiveInfo, type LiveInfo } from '../data/records';
 import { SocketError } from '../platform/ports';
 import { createFakePlatform } from '../platform/testing/fakePlatform';
@@ -53,7 +54,7 @@ function setUp(lookup?: Promise<Uint8Array[]>) {
       const headStart = startHeadStart(platform, cfg);
       const api = registry.put(ApiClient, new ApiClient(cfg.resultsBaseUrl, cfg.resultsToken, platform.http));
       registry.put(LiveService, new LiveService(() => api, platform.worker));
-      const homes: LiveInfo[] = [];
+      const homes: Array<LiveInfo | Kept<LiveInfo>> = [];
       const alerts: Array<() => Promise<void>> = [];
       const errors: string[] = [];
       const controller = new EntryController({
@@ -84,7 +85,7 @@ describe('early requests: sent at start, answers taken in the entry screen order
     expect(t.platform.http.requests.map((r) => r.url)).toEqual(['http://backend/live/2d/info']);
 
     await entry.controller.onReady();
-    expect(entry.homes.map((h) => h.liveResult)).toEqual(['42']);
+    expect(entry.homes.map((h) => ('liveResult' in h ? h.liveResult : null))).toEqual(['42']);
     expect(t.platform.hostLookup.hosts).toHaveLength(1);
     expect(t.platform.http.requests).toHaveLength(1);
   });
@@ -100,7 +101,7 @@ describe('early requests: sent at start, answers taken in the entry screen order
 
     lookup.answer([Uint8Array.of(10, 0, 0, 1)]);
     await ready;
-    expect(entry.homes.map((h) => h.liveResult)).toEqual(['42']);
+    expect(entry.homes.map((h) => ('liveResult' in h ? h.liveResult : null))).toEqual(['42']);
   });
 
   it('shows the alert and no dashboard when the check fails though the live answer came; a retry checks and fetches afresh', async () => {
@@ -122,7 +123,7 @@ describe('early requests: sent at start, answers taken in the entry screen order
     expect(t.platform.hostLookup.hosts).toHaveLength(2);
     expect(t.platform.http.requests).toHaveLength(2);
     // The answer fetched while the check failed is dropped, never shown.
-    expect(entry.homes.map((h) => h.liveResult)).toEqual(['77']);
+    expect(entry.homes.map((h) => ('liveResult' in h ? h.liveResult : null))).toEqual(['77']);
   });
 
   it('drops a failed early request: the five tries and their pauses start after the check', async () => {

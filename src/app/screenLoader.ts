@@ -1,6 +1,6 @@
-import type { LiveInfo } from '../data/records';
 import type { RouteContext } from '../navigation/AppRoute';
 import type { AppNavigator } from '../navigation/appNavigator';
+import type { RouteArguments } from '../navigation/routeNames';
 import { rendersUnicode } from '../text/fontProbe';
 import { startFailed } from './showStartFailure';
 
@@ -40,7 +40,7 @@ export function whenScreensInstalled(context: RouteContext): Promise<void> {
  * The entry screen's hand-over: "/home" is pushed once the screens' code is in, since until
  * then the navigator does not know the route. Without that code the app cannot go on.
  */
-export function openHomeWhenReady(context: RouteContext, live: LiveInfo): void {
+export function openHomeWhenReady(context: RouteContext, live: RouteArguments['/home']): void {
   whenScreensInstalled(context).then(
     () => context.navigator.replaceAll('/home', live),
     () => {

@@ -62,6 +62,45 @@ describe('start-up', () => {
     },
   );
 
+  it('a kept record is shown with its time, never as open, until the first refresh replaces it', async () => {
+    const kept = openRecord('11');
+    const { controller, fakes } = await running({ value: kept, savedAt: 1234 }, (call) =>
+      call === 1 ? new Error('still down') : closedRecord(),
+    );
+    expect([controller.live.value, controller.keptAt.value, controller.marketOpen.value]).toEqual([
+      kept,
+      1234,
+      false,
+    ]);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(fakes.live.calls).toBe(1);
+    // A failed refresh leaves the kept record, and its time, on screen.
+    expect([controller.live.value, controller.keptAt.value]).toEqual([kept, 1234]);
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(fakes.live.calls).toBe(2);
+    expect(controller.keptAt.value).toBeNull();
+    expect(controller.live.value.marketStatus).toBe('Closed');
+    controller.close();
+  });
+
+  it('a fresh record from the entry screen has no kept time', async () => {
+    const { controller } = await running(closedRecord(), null);
+    expect(controller.keptAt.value).toBeNull();
+    controller.close();
+  });
+
+  it.each([
+    ['a time that is not a number', { value: closedRecord(), savedAt: 'noon' }],
+    ['a record that is not whole', { value: { marketStatus: 'Closed' }, savedAt: 1234 }],
+  ])('a kept argument with %s is refused like any other wrong argument', async (_case, argument) => {
+    const { controller } = fakeDashboard(argument);
+    controller.onInit();
+    await settle();
+    expect(logged[0].message).toMatch(/^ErrorTypeError: /);
+    expect([controller.live.value.marketStatus, controller.keptAt.value]).toEqual(['Closed', null]);
+    controller.close();
+  });
+
   it('ends the init sequence on a package-information failure: no refresh, no wake lock', async () => {
     const { controller, fakes } = fakeDashboard(closedRecord());
     fakes.packageInfo = new Error('no package info');

@@ -17,7 +17,7 @@ import { Controller } from '../toolkit/Controller';
 import { devLog } from '../log/devLog';
 import { Observable } from '../toolkit/Observable';
 import { placeholderLiveInfo } from '../data/records';
-import { isLiveInfo } from './isLiveInfo';
+import { isKeptLive, isLiveInfo } from './isLiveInfo';
 import { isMarketOpen, normaliseLiveInfo } from '../data/marketStatus';
 
 export const startDelayMs = 3000;
@@ -64,6 +64,8 @@ export class DashboardController extends Controller implements LiveFeed {
   refreshSubscription: Subscription | null = null;
   readonly marketOpen = new Observable<boolean>(false);
   readonly live = new Observable<LiveInfo>(placeholderLiveInfo());
+  /** When `live` was received, while it is a kept record that no refresh has replaced yet. */
+  readonly keptAt = new Observable<number | null>(null);
 
   private readonly deps: DashboardDependencies;
   private readonly updateCheck: CheckForUpdate;
@@ -120,8 +122,12 @@ export class DashboardController extends Controller implements LiveFeed {
       const argument = this.deps.routeArgument;
       if (argument === undefined || argument === null)
         throw new TypeError('"/home" was opened without a live record');
-      if (!isLiveInfo(argument)) throw new TypeError('The argument of "/home" is not a live record');
-      this.live.value = argument;
+      const kept = isKeptLive(argument) ? argument : null;
+      const record = kept ? kept.value : argument;
+      if (!isLiveInfo(record)) throw new TypeError('The argument of "/home" is not a live record');
+      // Shown as the entry screen's record is: not normalised, and never taken as open.
+      this.keptAt.value = kept ? kept.savedAt : null;
+      this.live.value = record;
       this.live.refresh();
       await this.wait(startDelayMs);
     } catch (error) {
@@ -159,6 +165,7 @@ export class DashboardController extends Controller implements LiveFeed {
         });
         await this.wait(blinkMs);
       }
+      this.keptAt.value = null;
       this.live.value = fetched;
       this.live.refresh();
     } catch (error) {

@@ -1,15 +1,17 @@
+import { useState } from 'react';
 import { colours } from '../theme/colours';
 import { highlightStyle } from '../theme/highlightStyle';
 import { MaterialIcon } from '../theme/MaterialIcon';
 import { useObservable } from '../toolkit/useObservable';
 import type { DashboardController } from './DashboardController';
 import { headlineNumber, updatedText } from '../data/marketStatus';
+import { offlineText } from '../ui/asOfText';
 import './dashboard.css';
 
 export const openGlyph = 0xe62f;
 export const notOpenGlyph = 0xe1f6;
 
-type LiveSource = Pick<DashboardController, 'live' | 'marketOpen'>;
+type LiveSource = Pick<DashboardController, 'live' | 'marketOpen' | 'keptAt'>;
 
 /** The browser records when the number is first painted; the start-up bench reads it. */
 const paintTimed = { elementtiming: 'live-number' };
@@ -46,9 +48,18 @@ function StatusGlyph({ dashboard }: { dashboard: LiveSource }) {
 
 function UpdatedLine({ dashboard }: { dashboard: LiveSource }) {
   const live = useObservable(dashboard.live);
+  const keptAt = useObservable(dashboard.keptAt);
+  // A kept record tells its age until the first refresh replaces it.
+  const [now] = useState(() => Date.now());
   return (
     <span className="live-header__updated" data-testid="updated">
       {updatedText(live)}
+      {keptAt !== null && (
+        <>
+          {' '}
+          <span className="live-header__kept">{offlineText(keptAt, now)}</span>
+        </>
+      )}
     </span>
   );
 }

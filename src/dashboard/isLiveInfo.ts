@@ -1,3 +1,4 @@
+import type { Kept } from '../data/KeptResults';
 import type { LiveInfo, SessionOutcome } from '../data/records';
 
 const liveTextKeys = [
@@ -30,5 +31,15 @@ export function isLiveInfo(value: unknown): value is LiveInfo {
     liveTextKeys.every((key) => typeof value[key] === 'string') &&
     isOutcome(value.firstOut) &&
     isOutcome(value.finalOut)
+  );
+}
+
+/** The record last seen, handed over when the entry screen's tries all failed. */
+export function isKeptLive(value: unknown): value is Kept<LiveInfo> {
+  return (
+    isRecord(value) &&
+    typeof value.savedAt === 'number' &&
+    Number.isFinite(value.savedAt) &&
+    isLiveInfo(value.value)
   );
 }

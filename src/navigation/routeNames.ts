@@ -1,3 +1,4 @@
+import type { Kept } from '../data/KeptResults';
 import type { LiveInfo } from '../data/records';
 
 /** Every screen's name, in the route table's fixed order. */
@@ -23,8 +24,11 @@ export type RouteName = (typeof routeNames)[number];
 /** What each route is opened with; `undefined` where it takes nothing. */
 export interface RouteArguments {
   '/': undefined;
-  /** The live record the entry screen fetched. */
-  '/home': LiveInfo;
+  /**
+   * The live record the entry screen fetched; or, when every try failed, the record last
+   * seen, kept on the device, with the time it was received.
+   */
+  '/home': LiveInfo | Kept<LiveInfo>;
   '/lotteries': undefined;
   '/thai-lottery': undefined;
   '/chat': undefined;
