@@ -6,6 +6,7 @@ import {
   type BrowserContext,
   type Page,
 } from '@playwright/test';
+import { openEventStream } from '../../devserver/cloud/sseReader';
 import type { WireFields } from '../../src/platform/devcloud/protocol';
 import { control, resetScenario, waitForRoute } from './support';
 
@@ -115,4 +116,34 @@ export async function apiSignIn(
   expect(response.ok()).toBe(true);
   const body = (await response.json()) as { token: string; user: { uid: string } };
   return { token: body.token, uid: body.user.uid };
+}
+
+/** Another client posts through the dev cloud's HTTP API under its account's own name. */
+export async function apiPost(request: APIRequestContext, name: string, text: string): Promise<void> {
+  const { token, uid } = await apiSignIn(request, name);
+  const response = await request.post('/cloud/docs/messages', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: {
+      fields: {
+        userId: uid,
+        userName: name,
+        photoUrl: null,
+        message: text,
+        createdAt: { __serverTimestamp: true },
+      },
+    },
+  });
+  expect(response.ok(), await response.text()).toBe(true);
+}
+
+/** The text of the newest message the cloud holds, as the chat query delivers it. */
+export async function newestStoredText(baseURL: string): Promise<unknown> {
+  const stream = await openEventStream(`${baseURL}${messagesQuery}`);
+  try {
+    const { data } = await stream.next(5000);
+    const { docs } = JSON.parse(data) as { docs: { fields: { message: unknown } }[] };
+    return docs[0]?.fields.message;
+  } finally {
+    stream.close();
+  }
 }

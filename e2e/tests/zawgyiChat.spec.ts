@@ -1,10 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { openEventStream } from '../../devserver/cloud/sseReader';
 import { unicodeToZawgyi } from '../../src/text/myanmarText';
 import {
+  apiPost,
   bubbles,
   messageField,
-  messagesQuery,
+  newestStoredText,
   openChat,
   resetChat,
   signInFromChat,
@@ -15,17 +15,6 @@ import { screenshot } from './support';
 // "မြန်မာ စကား" in Unicode; a Zawgyi keyboard types its Zawgyi glyph order.
 const unicodeText = '\u1019\u103C\u1014\u103A\u1019\u102C \u1005\u1000\u102C\u1038';
 const zawgyiTyped = unicodeToZawgyi(unicodeText);
-
-async function newestStoredText(baseURL: string): Promise<unknown> {
-  const stream = await openEventStream(`${baseURL}${messagesQuery}`);
-  try {
-    const { data } = await stream.next(5000);
-    const { docs } = JSON.parse(data) as { docs: { fields: { message: unknown } }[] };
-    return docs[0]?.fields.message;
-  } finally {
-    stream.close();
-  }
-}
 
 test.beforeEach(async ({ request }) => {
   await resetChat(request);
@@ -48,4 +37,13 @@ test('on a Zawgyi phone typed Zawgyi is stored as Unicode and shown back in Zawg
     unicodeToZawgyi('မင်္ဂလာပါ ခင်ဗျာ'),
   );
   await screenshot(page, 'chat-zawgyi-phone');
+});
+
+test('on a Zawgyi phone a message already in Zawgyi is shown as it came, not converted twice', async ({
+  page,
+  request,
+}) => {
+  await openChat(page);
+  await apiPost(request, 'Old Client', zawgyiTyped);
+  await expect(bubbles(page, 'other').first().locator('.chat-bubble')).toHaveText(zawgyiTyped);
 });

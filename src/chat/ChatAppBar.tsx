@@ -7,12 +7,14 @@ import './chat.css';
 
 export interface ChatAppBarProps {
   user: CloudUser | null;
+  /** The user's display name as this phone shows it. */
+  shownName: string | null;
   onBack: () => void;
   onSignOut: () => void;
 }
 
 /** "Live Chat", with the signed-in user's avatar and its one-item menu. */
-export function ChatAppBar({ user, onBack, onSignOut }: ChatAppBarProps) {
+export function ChatAppBar({ user, shownName, onBack, onSignOut }: ChatAppBarProps) {
   const [menuEvent, setMenuEvent] = useState<Event | null>(null);
   return (
     <>
@@ -22,7 +24,7 @@ export function ChatAppBar({ user, onBack, onSignOut }: ChatAppBarProps) {
         actions={
           user && (
             <IonButton aria-label="Account" onClick={(event) => setMenuEvent(event.nativeEvent)}>
-              <Avatar photoUrl={user.photoURL} name={user.displayName} size={34} />
+              <Avatar photoUrl={user.photoURL} name={shownName} size={34} />
             </IonButton>
           )
         }

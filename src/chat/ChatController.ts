@@ -1,6 +1,7 @@
 import { devLog } from '../log/devLog';
 import type { Subscription } from '../platform/ports';
 import { Controller } from '../toolkit/Controller';
+import { whenDetectorLoaded, type ZawgyiDetector } from '../text/zawgyiDetector';
 import { Observable } from '../toolkit/Observable';
 import type { ChatMessage } from './ChatMessage';
 import type { MessageStore } from './MessageStore';
@@ -13,6 +14,7 @@ export interface ChatControllerOptions {
   toInputText(text: string): string;
   /** The short floating notice of a refused write. */
   showNotSent(): void;
+  loadDetector(): Promise<ZawgyiDetector>;
 }
 
 /** The chat room's messages and its input text. */
@@ -20,6 +22,8 @@ export class ChatController extends Controller {
   /** Newest first, as delivered; empty until the first delivery. */
   readonly messages = new Observable<readonly ChatMessage[]>([]);
   readonly input = new Observable<string>('');
+  /** Null while it loads: until then the messages wait, so none flashes in the wrong encoding. */
+  readonly detector = new Observable<ZawgyiDetector | null>(null);
   private binding: Subscription | null = null;
 
   constructor(private readonly options: ChatControllerOptions) {
@@ -32,6 +36,9 @@ export class ChatController extends Controller {
 
   override onReady(): void {
     if (this.isClosed || this.binding) return;
+    whenDetectorLoaded(this.options.loadDetector, this, (detector) => {
+      this.detector.value = detector;
+    });
     this.binding = this.options.store.latestMessages({
       next: (messages) => {
         this.messages.value = messages;

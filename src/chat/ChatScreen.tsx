@@ -2,6 +2,8 @@ import { IonContent, IonPage } from '@ionic/react';
 import type { LiveFeed } from '../data/liveFeed';
 import type { TextMeasurePort } from '../platform/ports';
 import { rendersUnicode } from '../text/myanmarText';
+import { shownName } from '../text/outsideText';
+import { unicodeAssumed } from '../text/zawgyiDetector';
 import { useControllerReady } from '../toolkit/useControllerReady';
 import { useObservable } from '../toolkit/useObservable';
 import { ChatAppBar } from './ChatAppBar';
@@ -28,23 +30,37 @@ export function ChatScreen({ chat, signIn, feed, textMeasure, onBack, openLogin 
   const user = useObservable(signIn.currentUser);
   const messages = useObservable(chat.messages);
   const text = useObservable(chat.input);
+  const detector = useObservable(chat.detector);
   useControllerReady(chat);
   useControllerReady(signIn);
   const unicode = rendersUnicode(textMeasure);
 
   const send = () => {
-    const step = sendStep(signIn.currentUser.value, chat.input.value, rendersUnicode(textMeasure));
+    // A tap in the moment before the detector loads posts as the font alone decides.
+    const step = sendStep(
+      signIn.currentUser.value,
+      chat.input.value,
+      rendersUnicode(textMeasure),
+      chat.detector.value ?? unicodeAssumed,
+    );
     if (step.kind === 'login') openLogin(step.pendingText);
     else if (step.kind === 'send') chat.send(step.message);
   };
 
   return (
     <IonPage className="chat-screen">
-      <ChatAppBar user={user} onBack={onBack} onSignOut={() => void signIn.signOut()} />
+      <ChatAppBar
+        user={user}
+        shownName={
+          user?.displayName ? shownName(user.displayName, unicode, detector ?? unicodeAssumed) : null
+        }
+        onBack={onBack}
+        onSignOut={() => void signIn.signOut()}
+      />
       <IonContent className="chat-content" scrollY={false}>
         <div className="chat-body">
           <LiveStrip feed={feed} />
-          <MessageList messages={messages} user={user} rendersUnicode={unicode} />
+          <MessageList messages={messages} user={user} rendersUnicode={unicode} detector={detector} />
           <InputBar text={text} onType={(typed) => chat.type(typed)} onSend={send} />
         </div>
       </IonContent>

@@ -1,5 +1,4 @@
 import { memo } from 'react';
-import { withoutBidiControls } from '../data/messageText';
 import { BurmeseText } from '../ui/BurmeseText';
 import { Avatar } from './Avatar';
 import type { ChatMessage } from './ChatMessage';
@@ -10,6 +9,8 @@ export interface MessageBubbleProps {
   own: boolean;
   /** The text in Unicode, without direction controls; its head when folded. */
   text: string;
+  /** The author's name as this phone shows it, without direction controls. */
+  name: string;
   /** Measured by the caller at this redraw. */
   rendersUnicode: boolean;
   /** Given when the text is folded: "more" hands it back to `onMore` to show the whole. */
@@ -17,7 +18,12 @@ export interface MessageBubbleProps {
   onMore: (key: string) => void;
 }
 
-function BubbleText({ text, rendersUnicode, moreKey, onMore }: Omit<MessageBubbleProps, 'message' | 'own'>) {
+function BubbleText({
+  text,
+  rendersUnicode,
+  moreKey,
+  onMore,
+}: Omit<MessageBubbleProps, 'message' | 'own' | 'name'>) {
   const shown = <BurmeseText text={text} rendersUnicode={rendersUnicode} />;
   if (moreKey === null) return shown;
   return (
@@ -36,7 +42,12 @@ function BubbleText({ text, rendersUnicode, moreKey, onMore }: Omit<MessageBubbl
  * avatar. Name and text each run in their own direction, isolated from each other and from the
  * page, and without the controls that would reorder them: no name or text can pose as another.
  */
-export const MessageBubble = memo(function MessageBubble({ message, own, ...text }: MessageBubbleProps) {
+export const MessageBubble = memo(function MessageBubble({
+  message,
+  own,
+  name,
+  ...text
+}: MessageBubbleProps) {
   if (own) {
     return (
       <div className="chat-row chat-row--own" data-testid="message-own">
@@ -46,7 +57,6 @@ export const MessageBubble = memo(function MessageBubble({ message, own, ...text
       </div>
     );
   }
-  const name = withoutBidiControls(message.userName);
   return (
     <div className="chat-row chat-row--other" data-testid="message-other">
       <div className="chat-row__name">

@@ -1,4 +1,5 @@
 import { createFakeCloud, type FakeCloud } from '../platform/testing/fakeCloud';
+import { loadShippedDetector } from '../text/zawgyiDetector.testing';
 import { AuthService } from './AuthService';
 import { ChatController } from './ChatController';
 import { MessageStore } from './MessageStore';
@@ -32,12 +33,13 @@ export function signInOverFake(cloud: FakeCloud = createFakeCloud()) {
 }
 
 /** A chat controller over a fake cloud; Zawgyi-looking input is marked so tests can see the conversion. */
-export function chatOverFake(cloud: FakeCloud = createFakeCloud()) {
+export function chatOverFake(cloud: FakeCloud = createFakeCloud(), loadDetector = loadShippedDetector) {
   const notSent: string[] = [];
   const controller = new ChatController({
     store: new MessageStore(cloud),
     toInputText: (text) => `shown:${text}`,
     showNotSent: () => notSent.push('Message not sent'),
+    loadDetector,
   });
   controller.onInit();
   return { cloud, controller, notSent };

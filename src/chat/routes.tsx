@@ -2,6 +2,7 @@ import { LiveFeedKey } from '../data/liveFeed';
 import type { AppRoute } from '../navigation/AppRoute';
 import type { AppNavigator } from '../navigation/appNavigator';
 import { rendersUnicode, unicodeToZawgyi } from '../text/myanmarText';
+import { loadZawgyiDetector } from '../text/zawgyiDetector';
 import { colours } from '../theme/colours';
 import { showNotice } from '../toolkit/dialogs';
 import { openAlertPanel } from '../ui/AlertPanel';
@@ -75,6 +76,7 @@ export const chatRoutes: readonly AppRoute[] = [
         new ChatController({
           store: new MessageStore(platform.cloud),
           toInputText: (text) => (rendersUnicode(platform.textMeasure) ? text : unicodeToZawgyi(text)),
+          loadDetector: loadZawgyiDetector,
           showNotSent: () =>
             platform.toast.show({
               message: notSentMessage,

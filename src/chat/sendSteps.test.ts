@@ -1,12 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { CloudUser } from '../platform/ports';
 import { unicodeToZawgyi } from '../text/myanmarText';
+import { shippedDetector } from '../text/zawgyiDetector.testing';
 import { sendStep } from './sendSteps';
 
 const user: CloudUser = { uid: 'u1', displayName: 'Mya', photoURL: null };
 // "မြန်မာ" in Unicode; a Zawgyi phone types the glyph order of its Zawgyi form.
 const burmese = '\u1019\u103C\u1014\u103A\u1019\u102C';
 const typedOnZawgyi = unicodeToZawgyi(burmese);
+// "Aung Aung" typed on a Zawgyi keyboard.
+const zawgyiName = unicodeToZawgyi('\u1021\u1031\u102C\u1004\u103A\u1021\u1031\u102C\u1004\u103A');
+const zawgyiNamed: CloudUser = { uid: 'u2', displayName: zawgyiName, photoURL: null };
 
 describe('the send steps', () => {
   it.each([
@@ -74,8 +78,40 @@ describe('the send steps', () => {
       unicode: false,
       step: { kind: 'login', pendingText: burmese },
     },
+    {
+      case: 'Zawgyi pasted on a Unicode phone: stored in Unicode',
+      user,
+      typed: ` ${typedOnZawgyi} `,
+      unicode: true,
+      step: { kind: 'send', message: { userId: 'u1', userName: 'Mya', photoUrl: null, message: burmese } },
+    },
+    {
+      case: 'Unicode on a Unicode phone: stored as typed',
+      user,
+      typed: burmese,
+      unicode: true,
+      step: { kind: 'send', message: { userId: 'u1', userName: 'Mya', photoUrl: null, message: burmese } },
+    },
+    {
+      case: 'Zawgyi on a Unicode phone, signed out: the login screen gets Unicode',
+      user: null,
+      typed: typedOnZawgyi,
+      unicode: true,
+      step: { kind: 'login', pendingText: burmese },
+    },
+    {
+      // The access rules take a post only under the account's own name, so it goes as it is.
+      case: 'a Zawgyi display name is posted as the account has it',
+      user: zawgyiNamed,
+      typed: 'hello',
+      unicode: true,
+      step: {
+        kind: 'send',
+        message: { userId: 'u2', userName: zawgyiName, photoUrl: null, message: 'hello' },
+      },
+    },
   ])('$case', ({ user: who, typed, unicode, step }) => {
-    expect(sendStep(who, typed, unicode)).toEqual(step);
+    expect(sendStep(who, typed, unicode, shippedDetector)).toEqual(step);
   });
 
   it('the Zawgyi form differs from the Unicode one, so the conversion is what the test sees', () => {

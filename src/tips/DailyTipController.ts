@@ -4,6 +4,8 @@ import { devLog } from '../log/devLog';
 import type { BannerAdRef, CloudPort, CloudValue, Subscription, TextMeasurePort } from '../platform/ports';
 import { shownPieces, type LinePiece } from '../text/linePieces';
 import { rendersUnicode } from '../text/myanmarText';
+import { asUnicode } from '../text/outsideText';
+import { whenDetectorLoaded, type ZawgyiDetector } from '../text/zawgyiDetector';
 import { Controller } from '../toolkit/Controller';
 import { Observable } from '../toolkit/Observable';
 import { noTipYet, tipsCollection } from './tipTexts';
@@ -19,6 +21,7 @@ export interface DailyTipDependencies {
   cloud: Pick<CloudPort, 'watchDocument'>;
   ads: AdManager;
   textMeasure: TextMeasurePort;
+  loadDetector(): Promise<ZawgyiDetector>;
 }
 
 /** "/daily-tip": follows tips/daily live and holds the screen's banner. */
@@ -28,6 +31,9 @@ export class DailyTipController extends Controller {
   readonly bannerLoaded = new Observable(false);
   private readonly screenBanner: ScreenBanner;
   private subscription: Subscription | null = null;
+  private detector: ZawgyiDetector | null = null;
+  /** The latest tip that arrived before the detector; shown when it comes. */
+  private waitingTip: string | null = null;
 
   constructor(private readonly deps: DailyTipDependencies) {
     super();
@@ -44,16 +50,29 @@ export class DailyTipController extends Controller {
     void this.screenBanner.start(() => {
       this.bannerLoaded.value = this.screenBanner.loaded;
     });
+    whenDetectorLoaded(this.deps.loadDetector, this, (detector) => {
+      this.detector = detector;
+      if (this.waitingTip !== null) this.showTip(this.waitingTip);
+    });
     this.subscription = this.deps.cloud.watchDocument(tipsCollection, 'daily', {
       next: (snapshot) => {
         // A missing document changes nothing: the progress indicator stays.
         if (!snapshot.exists) return;
-        const text = tipText(snapshot.data?.tip);
-        this.tip.value = shownPieces(text, rendersUnicode(this.deps.textMeasure));
+        this.showTip(tipText(snapshot.data?.tip));
       },
       // A broken watch leaves the last tip on screen.
       error: (error) => devLog.error(error),
     });
+  }
+
+  /** The publisher may have typed it in Zawgyi: made Unicode first, then shown as this phone needs. */
+  private showTip(text: string): void {
+    if (this.detector === null) {
+      this.waitingTip = text;
+      return;
+    }
+    this.waitingTip = null;
+    this.tip.value = shownPieces(asUnicode(text, this.detector), rendersUnicode(this.deps.textMeasure));
   }
 
   override onClose(): void {

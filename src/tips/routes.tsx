@@ -1,5 +1,6 @@
 import { AdManager } from '../ads/AdManager';
 import type { AppRoute } from '../navigation/AppRoute';
+import { loadZawgyiDetector } from '../text/zawgyiDetector';
 import { DailyTipController } from './DailyTipController';
 import { DailyTipScreen } from './DailyTipScreen';
 import { routeTitle } from './routeTitle';
@@ -41,6 +42,7 @@ export const tipsRoutes: readonly AppRoute[] = [
             cloud: platform.cloud,
             ads: registry.find(AdManager),
             textMeasure: platform.textMeasure,
+            loadDetector: loadZawgyiDetector,
           })
         }
         title={routeTitle(argument)}

@@ -8,6 +8,7 @@ import { createFakeCloud, type FakeCloud } from '../platform/testing/fakeCloud';
 import { createFakeDevice } from '../platform/testing/fakeDevice';
 import { createFakeTextMeasure, type FakeFont } from '../platform/testing/fakeTextMeasure';
 import { unicodeToZawgyi } from '../text/myanmarText';
+import { loadShippedDetector } from '../text/zawgyiDetector.testing';
 import { DailyTipController } from './DailyTipController';
 import { DailyTipScreen } from './DailyTipScreen';
 import { noImagePath, noTipYet } from './tipTexts';
@@ -42,6 +43,7 @@ function openDaily(options: { font?: FakeFont; cloud?: Pick<CloudPort, 'watchDoc
     cloud: options.cloud ?? cloud,
     ads: new AdManager(ads, createFakeDevice(), units),
     textMeasure: createFakeTextMeasure(options.font ?? 'unicode'),
+    loadDetector: loadShippedDetector,
   });
   const view = render(<DailyTipScreen controller={controller} title="2D တွက်ဂွင်" onBack={() => {}} />);
   return { controller, view };
