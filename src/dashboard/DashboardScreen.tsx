@@ -10,8 +10,7 @@ import { DashboardController } from './DashboardController';
 import { DayTable } from './DayTable';
 import { LiveHeader } from './LiveHeader';
 import { BannerArea } from '../ui/BannerArea';
-import { pageMargin } from '../ui/pageMargin';
-import { useScreenWidth } from '../ui/useScreenWidth';
+import { usePageMargin } from '../ui/useScreenWidth';
 import './dashboard.css';
 
 export const tableBottomSpace = 30;
@@ -27,7 +26,7 @@ export function DashboardScreen({ platform, registry, navigator }: DashboardScre
   // Obtained once, on first use: the "/home" binding's factory creates it then.
   const [dashboard] = useState(() => registry.find(DashboardController));
   const bannerLoaded = useObservable(dashboard.bannerLoaded);
-  const screenWidth = useScreenWidth(platform.device);
+  const margin = usePageMargin(platform.device);
 
   useLayoutEffect(() => markStartup('dashboard-dom'), []);
   useEffect(() => dashboard.scheduleReady(), [dashboard]);
@@ -40,7 +39,7 @@ export function DashboardScreen({ platform, registry, navigator }: DashboardScre
       <DashboardAppBar navigate={(name) => navigator.push(name)} textMeasure={platform.textMeasure} />
       <IonContent className="dashboard-content">
         <LiveHeader dashboard={dashboard} />
-        <DayTable live={dashboard.live} margin={pageMargin(screenWidth)} bottomSpace={bottomSpace} />
+        <DayTable live={dashboard.live} margin={margin} bottomSpace={bottomSpace} />
         <BannerArea loaded={dashboard.bannerLoaded} banner={() => dashboard.banner} />
       </IonContent>
     </IonPage>

@@ -10,6 +10,7 @@ import { CardFrame } from '../ui/CardFrame';
 import { CentredProgress } from '../ui/CentredProgress';
 import { FailedState } from '../ui/FailedState';
 import { PullToRefresh } from '../ui/PullToRefresh';
+import { usePageMargin, type ScreenWidthSource } from '../ui/useScreenWidth';
 import { BackAppBar } from '../ui/BackAppBar';
 import { shownValue } from './fetchState';
 import type { ListController } from './ListController';
@@ -28,7 +29,8 @@ export interface ThreeDHistoryScreenProps {
   controller: ListController<ThreeDResult>;
   holder: BannerAdHolder;
   registry: Registry;
-  margin: () => number;
+  /** Its width decides the list's left and right margin. */
+  device: ScreenWidthSource;
   textMeasure: TextMeasurePort;
   onBack: () => void;
 }
@@ -59,7 +61,7 @@ export function ThreeDHistoryScreen({
   controller,
   holder: own,
   registry,
-  margin,
+  device,
   textMeasure,
   onBack,
 }: ThreeDHistoryScreenProps) {
@@ -69,7 +71,7 @@ export function ThreeDHistoryScreen({
   useObservable(holder.loaded);
   const { content, scrollElement } = useScrollElement();
   const banner = holder.banner;
-  const pageMargin = margin();
+  const pageMargin = usePageMargin(device);
 
   const list = shownValue(draws);
   let body;

@@ -8,6 +8,7 @@ import { BannerArea } from '../ui/BannerArea';
 import { CentredProgress } from '../ui/CentredProgress';
 import { FailedState } from '../ui/FailedState';
 import { PullToRefresh } from '../ui/PullToRefresh';
+import { usePageMargin, type ScreenWidthSource } from '../ui/useScreenWidth';
 import { DatePickerModal } from './DatePickerModal';
 import { DayCard } from './DayCard';
 import { BackAppBar } from '../ui/BackAppBar';
@@ -26,8 +27,8 @@ const dayCardEstimate = 430;
 
 export interface TwoDHistoryScreenProps {
   controller: TwoDHistoryController;
-  /** The page's left and right margin at the current width. */
-  margin: () => number;
+  /** Its width decides the page's left and right margin. */
+  device: ScreenWidthSource;
   textMeasure: TextMeasurePort;
   onBack: () => void;
 }
@@ -65,7 +66,7 @@ function DayList({
 }
 
 /** "/twods": every day's results, newest first, and a look-up of one day by date. */
-export function TwoDHistoryScreen({ controller, margin, textMeasure, onBack }: TwoDHistoryScreenProps) {
+export function TwoDHistoryScreen({ controller, device, textMeasure, onBack }: TwoDHistoryScreenProps) {
   useControllerLife(controller);
   const history = useObservable(controller.history.state);
   const dateMode = useObservable(controller.dateMode);
@@ -77,7 +78,7 @@ export function TwoDHistoryScreen({ controller, margin, textMeasure, onBack }: T
   const { content, scrollElement } = useScrollElement();
   const banner = controller.banner;
   const bottomSpace = listBottomSpace + (banner ? banner.size.height : 0);
-  const pageMargin = margin();
+  const pageMargin = usePageMargin(device);
 
   const days = shownValue(history);
   let body;

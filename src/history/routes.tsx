@@ -10,7 +10,6 @@ import { TwoDService } from '../data/TwoDService';
 import type { AppRoute, RouteContext } from '../navigation/AppRoute';
 import type { Controller } from '../toolkit/Controller';
 import { lazyScreen } from '../ui/lazyScreen';
-import { pageMargin } from '../ui/pageMargin';
 import { ListController } from './ListController';
 import { ThaiLotteryController } from './ThaiLotteryController';
 import { TwoDHistoryController } from './TwoDHistoryController';
@@ -29,7 +28,6 @@ function started<C extends Controller>(controller: C): C {
   return controller;
 }
 
-const marginOf = (context: RouteContext) => () => pageMargin(context.platform.device.screenWidth());
 const back = (context: RouteContext) => () => context.navigator.back();
 const keptOf = (context: RouteContext) => new KeptResults(context.platform.keptStore);
 
@@ -83,7 +81,7 @@ export const historyRoutes: readonly AppRoute[] = [
       return (
         <TwoDHistoryScreen
           controller={controller}
-          margin={marginOf(context)}
+          device={platform.device}
           textMeasure={platform.textMeasure}
           onBack={back(context)}
         />
@@ -101,7 +99,7 @@ export const historyRoutes: readonly AppRoute[] = [
           controller={controller}
           holder={new BannerAdHolder(registry.find(AdManager))}
           registry={registry}
-          margin={marginOf(context)}
+          device={platform.device}
           textMeasure={platform.textMeasure}
           onBack={back(context)}
         />
