@@ -26,6 +26,13 @@ export async function openFromDashboard(page: Page, action: string, route: strin
   await closeInterstitial(page);
 }
 
+/** The dashboard's lotteries action, then the menu's only entry. */
+export async function openThai(page: Page): Promise<void> {
+  await openFromDashboard(page, '\u1011\u102E', '/lotteries');
+  await page.getByRole('button', { name: 'Thai Lottery' }).click();
+  await waitForRoute(page, '/thai-lottery');
+}
+
 export async function interstitialShows(page: Page): Promise<number> {
   return page.evaluate(() => window.__quorrinAds?.shows ?? 0);
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { closeInterstitial, interstitialShows, openDashboardReady } from './historySupport';
+import { closeInterstitial, interstitialShows, openDashboardReady, openThai } from './historySupport';
 import { setKeptEntry } from './keptSupport';
 import { afterClose, control, resetScenario, screenshot, waitForRoute } from './support';
 
@@ -16,15 +16,6 @@ test.beforeEach(async ({ request }) => {
 const screen = (page: Page) => page.locator('[data-route="/thai-lottery"]');
 const tiers = (page: Page) => page.getByTestId('thai-tier');
 const search = (page: Page) => screen(page).getByRole('textbox');
-
-async function openThai(page: Page): Promise<void> {
-  await openDashboardReady(page);
-  await page.getByRole('button', { name: '\u1011\u102E', exact: true }).click();
-  await waitForRoute(page, '/lotteries');
-  await closeInterstitial(page);
-  await page.getByRole('button', { name: 'Thai Lottery' }).click();
-  await waitForRoute(page, '/thai-lottery');
-}
 
 test('the lotteries menu opens the Thai checker; no interstitial on the way in, one offered on the way back', async ({
   page,

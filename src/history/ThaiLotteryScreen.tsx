@@ -72,15 +72,13 @@ export function ThaiLotteryScreen({ controller, textMeasure, onBack }: ThaiLotte
   const banner = controller.banner;
   const bottomSpace = listBottomSpace + (banner ? banner.size.height : 0);
 
-  let body;
+  // The list goes under the header; the other views are centred in the whole content area.
+  let body = null;
+  let centred = null;
   if (failed) {
-    body = <RetryFailure onRetry={() => void controller.fetch()} />;
+    centred = <RetryFailure onRetry={() => void controller.fetch()} />;
   } else if (prizes === null) {
-    body = (
-      <div className="centred-column">
-        <CentredProgress />
-      </div>
-    );
+    centred = <CentredProgress />;
   } else if (prizes.length > 0) {
     body = (
       <div className="thai-body">
@@ -99,7 +97,7 @@ export function ThaiLotteryScreen({ controller, textMeasure, onBack }: ThaiLotte
       </div>
     );
   } else {
-    body = (
+    centred = (
       <div className="centred-column thai-empty" data-testid="thai-empty">
         <MaterialIcon codePoint={emptyGlyph} />
         <span>{emptyLabel}</span>
@@ -129,6 +127,7 @@ export function ThaiLotteryScreen({ controller, textMeasure, onBack }: ThaiLotte
           )}
           {body}
         </div>
+        {centred && <div className="thai-centred">{centred}</div>}
         <BannerArea loaded={controller.bannerLoaded} banner={() => controller.banner} />
       </IonContent>
     </IonPage>
