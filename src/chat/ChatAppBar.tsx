@@ -1,7 +1,7 @@
-import { IonButton, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
-import { useState } from 'react';
+import { IonButton } from '@ionic/react';
 import type { CloudUser } from '../platform/ports';
 import { BackAppBar } from '../ui/BackAppBar';
+import { useAppBarMenu } from '../ui/useAppBarMenu';
 import { Avatar } from './Avatar';
 import './chat.css';
 
@@ -15,7 +15,7 @@ export interface ChatAppBarProps {
 
 /** "Live Chat", with the signed-in user's avatar and its one-item menu. */
 export function ChatAppBar({ user, shownName, onBack, onSignOut }: ChatAppBarProps) {
-  const [menuEvent, setMenuEvent] = useState<Event | null>(null);
+  const { open, menu } = useAppBarMenu([{ label: 'Sign Out', onSelect: onSignOut }], user !== null);
   return (
     <>
       <BackAppBar
@@ -23,30 +23,13 @@ export function ChatAppBar({ user, shownName, onBack, onSignOut }: ChatAppBarPro
         onBack={onBack}
         actions={
           user && (
-            <IonButton aria-label="Account" onClick={(event) => setMenuEvent(event.nativeEvent)}>
+            <IonButton aria-label="Account" onClick={(event) => open(event.nativeEvent)}>
               <Avatar photoUrl={user.photoURL} name={shownName} size={34} />
             </IonButton>
           )
         }
       />
-      <IonPopover
-        isOpen={user !== null && menuEvent !== null}
-        event={menuEvent}
-        onDidDismiss={() => setMenuEvent(null)}
-      >
-        <IonList lines="none">
-          <IonItem
-            button
-            detail={false}
-            onClick={() => {
-              setMenuEvent(null);
-              onSignOut();
-            }}
-          >
-            <IonLabel>Sign Out</IonLabel>
-          </IonItem>
-        </IonList>
-      </IonPopover>
+      {menu}
     </>
   );
 }

@@ -1,21 +1,11 @@
-import {
-  IonButton,
-  IonButtons,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPopover,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { useState } from 'react';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { RouteName } from '../navigation/routeNames';
 import type { TextMeasurePort } from '../platform/ports';
 import { rendersUnicode, unicodeToZawgyi } from '../text/myanmarText';
 import { MaterialIcon } from '../theme/MaterialIcon';
 import { AppBarUnderline } from '../ui/AppBarUnderline';
 import { TextAction } from '../ui/TextAction';
+import { useAppBarMenu } from '../ui/useAppBarMenu';
 import './dashboard.css';
 
 export const lotteriesLabel = '\u1011\u102E';
@@ -36,7 +26,9 @@ const menuItems: readonly { label: string; route: RouteName }[] = [
 
 /** The app's main menu: every other screen is reached from here. */
 export function DashboardAppBar({ navigate, textMeasure }: DashboardAppBarProps) {
-  const [menuEvent, setMenuEvent] = useState<Event | null>(null);
+  const { open, menu } = useAppBarMenu(
+    menuItems.map((item) => ({ label: item.label, onSelect: () => navigate(item.route) })),
+  );
   // Measured at each redraw, so a font change shows the next time the bar is drawn.
   const lotteries = rendersUnicode(textMeasure) ? lotteriesLabel : unicodeToZawgyi(lotteriesLabel);
 
@@ -56,29 +48,13 @@ export function DashboardAppBar({ navigate, textMeasure }: DashboardAppBarProps)
           </IonButton>
           <TextAction label="2D" onPress={() => navigate('/twods')} />
           <TextAction label="3D" onPress={() => navigate('/threeds')} />
-          <IonButton aria-label="Menu" onClick={(event) => setMenuEvent(event.nativeEvent)}>
+          <IonButton aria-label="Menu" onClick={(event) => open(event.nativeEvent)}>
             <MaterialIcon codePoint={menuGlyph} />
           </IonButton>
         </IonButtons>
       </IonToolbar>
       <AppBarUnderline />
-      <IonPopover isOpen={menuEvent !== null} event={menuEvent} onDidDismiss={() => setMenuEvent(null)}>
-        <IonList lines="none">
-          {menuItems.map((item) => (
-            <IonItem
-              key={item.route}
-              button
-              detail={false}
-              onClick={() => {
-                setMenuEvent(null);
-                navigate(item.route);
-              }}
-            >
-              <IonLabel>{item.label}</IonLabel>
-            </IonItem>
-          ))}
-        </IonList>
-      </IonPopover>
+      {menu}
     </IonHeader>
   );
 }
