@@ -39,7 +39,10 @@ export async function benchDevCloudDelivery(): Promise<Record<string, number | s
     streams.push(first, second);
     await first.next();
     await second.next();
-    const session = await server.signIn('Bench');
+    // One account a post: an account posts at most once in the posting interval.
+    const sessions = await Promise.all(
+      Array.from({ length: ROUNDS + 5 }, (_, i) => server.signIn(`Bench ${i}`)),
+    );
 
     const delivery: number[] = [];
     for (let i = 0; i < ROUNDS + 5; i += 1) {
@@ -47,8 +50,8 @@ export async function benchDevCloudDelivery(): Promise<Record<string, number | s
       const started = performance.now();
       const seenBySecond = until(second, text);
       const seenByFirst = until(first, text);
-      const posted = await server.postMessage(session, text);
-      if (posted.status !== 200) throw new Error(`the post answered ${posted.status}`);
+      const posted = await server.postMessage(sessions[i], text);
+      if (posted.status !== 204) throw new Error(`the post answered ${posted.status}`);
       await seenBySecond;
       // The first rounds warm up the JIT and the database file.
       if (i >= 5) delivery.push(performance.now() - started);

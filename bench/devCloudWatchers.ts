@@ -11,6 +11,8 @@ import { spawn } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import { POST_INTERVAL_MS } from '../src/data/messageLimits';
+import { messagePost } from '../devserver/cloud/messagePost';
 import { repoRoot, resultsToken, startBackend } from './embeddedBackend';
 
 const WATCHERS = 1000;
@@ -127,10 +129,11 @@ interface Session {
 }
 
 /** Posts the round's messages at the chat's pace, each awaited like the app's write. */
-async function postRound(origin: string, session: Session, round: number): Promise<void> {
+async function postRound(origin: string, sessions: readonly Session[], round: number): Promise<void> {
   const started = performance.now();
   for (let i = 0; i < POSTS; i += 1) {
     await sleep(Math.max(0, started + i * POST_EVERY_MS - performance.now()));
+    const session = sessions[(round * POSTS + i) % sessions.length];
     const fields = {
       userId: session.user.uid,
       userName: session.user.displayName,
@@ -138,7 +141,7 @@ async function postRound(origin: string, session: Session, round: number): Promi
       message: `${prefixOf(round)}${i}`,
       createdAt: { __serverTimestamp: true },
     };
-    await postJson(origin, '/cloud/docs/messages', { fields }, session.token);
+    await postJson(origin, '/cloud/batch', messagePost(session.user.uid, fields), session.token);
   }
 }
 
@@ -157,11 +160,16 @@ export async function benchDevCloudWatchers(): Promise<Record<string, number | s
     const { origin } = backend;
     // Warm the server (JIT, caches) before anything is measured.
     await probe(origin, until(sleep(WARM_UP_MS)));
-    const session = (await postJson(origin, '/cloud/auth/sign-in', {
-      provider: 'google',
-      displayName: 'Bench',
-      photoURL: null,
-    })) as Session;
+    // Posts rotate over enough accounts that none posts twice within the posting interval.
+    const sessions: Session[] = [];
+    for (let i = 0; i < Math.ceil((2 * POST_INTERVAL_MS) / POST_EVERY_MS); i += 1)
+      sessions.push(
+        (await postJson(origin, '/cloud/auth/sign-in', {
+          provider: 'google',
+          displayName: `Bench ${i}`,
+          photoURL: null,
+        })) as Session,
+      );
 
     // The phases take turns, so that a change in the machine's load falls on all of them.
     const idle: number[] = [];
@@ -178,7 +186,7 @@ export async function benchDevCloudWatchers(): Promise<Record<string, number | s
       idle.push(...quiet.latencies);
 
       // The same posts without watchers: what the writes alone cost the results API.
-      const alone = probe(origin, until(postRound(origin, session, round)));
+      const alone = probe(origin, until(postRound(origin, sessions, round)));
       round += 1;
       const aloneResult = await alone;
       postingAlone.push(...aloneResult.latencies);
@@ -189,7 +197,7 @@ export async function benchDevCloudWatchers(): Promise<Record<string, number | s
       const started = performance.now();
       const finished = crowd.until((line) => line.done !== undefined, DELIVERY_TIMEOUT_MS);
       const busy = probe(origin, until(finished));
-      await postRound(origin, session, round);
+      await postRound(origin, sessions, round);
       round += 1;
       const done = await finished;
       slowestDelivery = Math.max(slowestDelivery, (performance.now() - started) / 1000);

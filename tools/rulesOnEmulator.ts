@@ -19,6 +19,7 @@ import {
   query,
   serverTimestamp,
   setDoc,
+  writeBatch,
   type Firestore,
 } from 'firebase/firestore';
 import type { WireFields, WireValue } from '../src/platform/devcloud/protocol';
@@ -67,6 +68,12 @@ function perform(db: Firestore, rule: RulesCase): Promise<unknown> {
       return addDoc(collection(db, request.collection), fieldsFor(request.fields));
     case 'set':
       return setDoc(doc(db, request.collection, request.id), fieldsFor(request.fields), { merge: true });
+    case 'batch': {
+      const batch = writeBatch(db);
+      for (const write of request.writes)
+        batch.set(doc(db, write.collection, write.id), fieldsFor(write.fields), { merge: true });
+      return batch.commit();
+    }
     case 'get':
       return getDoc(doc(db, request.collection, request.id));
     case 'delete':
@@ -99,7 +106,7 @@ async function main(): Promise<void> {
   let passed = 0;
   let failed = 0;
   try {
-    for (const rule of rulesCases(appId)) {
+    for (const rule of rulesCases(appId, Date.now())) {
       await env.clearFirestore();
       await env.withSecurityRulesDisabled(async (admin) => {
         for (const given of rule.given ?? [])

@@ -12,6 +12,16 @@ import { mergeFields, resolveTimestamps } from './wireValues';
 const TOPIC_PATTERN = /^[a-zA-Z0-9\-_.~%]{1,900}$/;
 const AUTO_ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
+/** One document of a batch, merged with the fields it has. */
+export interface BatchWrite {
+  readonly collection: string;
+  readonly id: string;
+  readonly fields: WireFields;
+}
+
+/** Firestore's bound on the writes of one batch. */
+export const BATCH_MAX_WRITES = 500;
+
 export interface WriteContext {
   readonly user: RulesUser | null;
   /** Admin writes skip the access rules. */
@@ -77,28 +87,50 @@ export class DevCloud {
 
   /** A merged write, checked by the access rules unless it is an admin's. */
   setMerged(collection: string, id: string, fields: WireFields, context: WriteContext): void {
+    this.commitWrites([{ collection, id, fields }], context);
+  }
+
+  /**
+   * Merged writes, all or none, each checked by the access rules (which see every document as
+   * before and as after the whole batch) unless they are an admin's.
+   */
+  commitWrites(writes: readonly BatchWrite[], context: WriteContext): void {
+    const path = (collection: string, id: string) => JSON.stringify([collection, id]);
+    if (new Set(writes.map((w) => path(w.collection, w.id))).size !== writes.length)
+      throw new CloudError('invalid-argument', 'A batch writes each document once');
     this.store.transaction(() => {
       const serverTime = this.now();
-      const existing = this.store.get(collection, id)?.fields ?? null;
-      const incoming = resolveTimestamps(fields, serverTime);
+      const before = (collection: string, id: string) => this.store.get(collection, id)?.fields ?? null;
+      const planned = new Map(
+        writes.map((write) => {
+          const existing = before(write.collection, write.id);
+          const incoming = resolveTimestamps(write.fields, serverTime);
+          return [path(write.collection, write.id), { ...write, existing, incoming }] as const;
+        }),
+      );
+      const merged = (plan: { existing: WireFields | null; incoming: WireFields }) =>
+        mergeFields(plan.existing ?? {}, plan.incoming);
+      const after = (collection: string, id: string) => {
+        const plan = planned.get(path(collection, id));
+        return plan ? merged(plan) : before(collection, id);
+      };
+      // Every rule is checked before anything is stored: `before` is the state ahead of the batch.
       if (!context.admin)
-        enforce(
-          decideWrite({
-            user: context.user,
-            appId: this.appId,
-            collection,
-            id,
-            existing,
-            incoming,
-            serverTime,
-          }),
-        );
-      const merged = mergeFields(existing ?? {}, incoming);
-      if (Buffer.byteLength(JSON.stringify(merged)) > DOCUMENT_MAX_BYTES)
-        throw new CloudError('invalid-argument', `A document holds at most ${DOCUMENT_MAX_BYTES} bytes`);
-      this.store.put(collection, id, merged, serverTime);
+        for (const { collection, id, existing, incoming } of planned.values()) {
+          const { user } = context;
+          const { appId } = this;
+          enforce(
+            decideWrite({ user, appId, collection, id, existing, incoming, serverTime, before, after }),
+          );
+        }
+      for (const plan of planned.values()) {
+        const fields = merged(plan);
+        if (Buffer.byteLength(JSON.stringify(fields)) > DOCUMENT_MAX_BYTES)
+          throw new CloudError('invalid-argument', `A document holds at most ${DOCUMENT_MAX_BYTES} bytes`);
+        this.store.put(plan.collection, plan.id, fields, serverTime);
+      }
     });
-    this.hub.changed(collection, id);
+    for (const write of writes) this.hub.changed(write.collection, write.id);
   }
 
   addDocument(collection: string, fields: WireFields, context: WriteContext): string {

@@ -1,4 +1,9 @@
-import { LATEST_MESSAGES_LIMIT, MESSAGE_MAX_CHARS } from '../../src/data/messageLimits';
+import {
+  LATEST_MESSAGES_LIMIT,
+  MESSAGE_MAX_CHARS,
+  POST_INTERVAL_MS,
+  postTimesCollection,
+} from '../../src/data/messageLimits';
 import { hasBidiControl, isBlankText } from '../../src/data/messageText';
 import type { WireFields, WireValue } from '../../src/platform/devcloud/protocol';
 import { isTimestamp } from './wireValues';
@@ -27,12 +32,17 @@ export interface WriteRequest {
   /** The written fields with every server timestamp already replaced by `serverTime`. */
   readonly incoming: WireFields;
   readonly serverTime: number;
+  /** Any document as it was before the write (the rules' `get`), null when missing. */
+  before(collection: string, id: string): WireFields | null;
+  /** Any document as the whole write would leave it (the rules' `getAfter`), null when missing. */
+  after(collection: string, id: string): WireFields | null;
 }
 
 const ALLOWED: AccessDecision = { allowed: true };
 const refuse = (message: string): AccessDecision => ({ allowed: false, message });
 
 const MESSAGE_FIELDS = ['userId', 'userName', 'photoUrl', 'message', 'createdAt'];
+const POST_TIME_FIELDS = ['lastPostAt', 'messageId'];
 
 const isText = (value: WireValue | undefined): value is string => typeof value === 'string';
 
@@ -85,6 +95,33 @@ function decideMessageCreate(request: WriteRequest): AccessDecision {
   const createdAt = data.createdAt;
   if (!isTimestamp(createdAt) || createdAt.__timestamp !== request.serverTime)
     return refuse('createdAt must be the server’s timestamp');
+  return decidePostRate(request, user.uid);
+}
+
+/**
+ * One post per account in POST_INTERVAL_MS: the same write records this message as the
+ * account's last post (so one batch cannot carry many), and the last one before it is old enough.
+ */
+function decidePostRate(request: WriteRequest, uid: string): AccessDecision {
+  if (request.after(postTimesCollection, uid)?.messageId !== request.id)
+    return refuse(`A message is written with ${postTimesCollection}/${uid} naming it`);
+  const last = request.before(postTimesCollection, uid)?.lastPostAt;
+  if (isTimestamp(last) && request.serverTime < last.__timestamp + POST_INTERVAL_MS)
+    return refuse(`One message per ${POST_INTERVAL_MS / 1000} s: wait a moment`);
+  return ALLOWED;
+}
+
+/** An account's last post time, written only by that account, together with that new message. */
+function decidePostTime(request: WriteRequest): AccessDecision {
+  const { user, incoming: data } = request;
+  if (user === null || user.uid !== request.id) return refuse('Only its own account writes a post time');
+  const keys = onlyKeys(data, POST_TIME_FIELDS);
+  if (keys !== null) return refuse(`A post time has exactly ${POST_TIME_FIELDS.join(', ')}: ${keys}`);
+  if (!isTimestamp(data.lastPostAt) || data.lastPostAt.__timestamp !== request.serverTime)
+    return refuse('lastPostAt must be the server’s timestamp');
+  const id = data.messageId;
+  if (!isText(id) || request.after('messages', id) === null || request.before('messages', id) !== null)
+    return refuse('A post time is written with the new message it names');
   return ALLOWED;
 }
 
@@ -95,6 +132,7 @@ export function decideWrite(request: WriteRequest): AccessDecision {
     if (existing !== null) return refuse('Messages are never changed');
     return decideMessageCreate(request);
   }
+  if (collection === postTimesCollection) return decidePostTime(request);
   if (collection === 'settings' && id === 'update') {
     if (existing !== null) return refuse('settings/update is never changed by the app');
     const keys = onlyKeys(incoming, ['androidAppId']);

@@ -117,7 +117,11 @@ describe('dev cloud client against the embedded backend', () => {
       message: 'မင်္ဂလာပါ',
       createdAt: cloud.serverTimestamp(),
     };
-    const id = await cloud.addDocument('messages', fields);
+    const id = await cloud.addDocumentWith('messages', fields, (messageId) => ({
+      collection: 'postTimes',
+      id: uid,
+      fields: { lastPostAt: cloud.serverTimestamp(), messageId },
+    }));
     const [newest] = await arrived;
     expect(newest.id).toBe(id);
     expect(newest.data?.createdAt).toMatchObject({ kind: 'timestamp', millis: expect.any(Number) });

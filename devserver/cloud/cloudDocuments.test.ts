@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createApp } from '../app';
+import { messagePost } from './messagePost';
 
 const AT = Date.parse('2026-12-21T04:00:00Z');
 
@@ -68,7 +69,7 @@ describe('dev cloud documents', () => {
     });
   });
 
-  it('adds a document under a generated id with the server time in place of the sentinel', async () => {
+  it('stores a batch with the server time in place of the sentinel', async () => {
     const { call } = cloudApp();
     const session = (await call('POST', '/cloud/auth/sign-in', { provider: 'google', displayName: 'Mya' }))
       .body as {
@@ -82,9 +83,14 @@ describe('dev cloud documents', () => {
       message: 'hi',
       createdAt: { __serverTimestamp: true },
     };
-    const added = await call('POST', '/cloud/docs/messages', { fields }, session.token);
-    expect(added).toEqual({ status: 200, body: { id: expect.stringMatching(/^[A-Za-z0-9]{20}$/) } });
-    const { id } = added.body as { id: string };
+    const id = 'm1';
+    const added = await call(
+      'POST',
+      '/cloud/batch',
+      messagePost(session.user.uid, fields, id),
+      session.token,
+    );
+    expect(added.status).toBe(204);
     expect((await call('GET', `/cloud/docs/messages/${id}`)).body).toEqual({
       id,
       exists: true,

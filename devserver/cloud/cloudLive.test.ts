@@ -189,7 +189,7 @@ describe('live newest-first query', () => {
     await nextDocs(b);
     const session = await server.signIn('Mya');
     const posted = await server.postMessage(session, 'မင်္ဂလာပါ');
-    expect(posted.status).toBe(200);
+    expect(posted.status).toBe(204);
     for (const stream of [a, b]) {
       const after = await nextDocs(stream);
       expect(after).toHaveLength(before.length + 1);

@@ -3,7 +3,7 @@ import type { DevEnv } from '../devEnv';
 import { decideDelete, decideRead } from './accessRules';
 import { PUSH_TOKEN_MAX_CHARS } from './cloudLimits';
 import { CloudError, enforce } from './cloudErrors';
-import { cloudErrorResponse, fieldsOf, jsonBody, sessionToken } from './cloudRequest';
+import { batchOf, cloudErrorResponse, fieldsOf, jsonBody, sessionToken } from './cloudRequest';
 import { DevCloud } from './DevCloud';
 import { narrowSignIn } from './DemoAuth';
 import { watchRoutes } from './watchRoutes';
@@ -66,6 +66,12 @@ export function cloudRoutes(cloud: DevCloud, now: () => Date): Hono<DevEnv> {
     const user = cloud.auth.userOf(sessionToken(c));
     const fields = narrowFields(fieldsOf(await jsonBody(c)));
     return c.json({ id: cloud.addDocument(collection, fields, { user }) });
+  });
+
+  routes.post('/batch', async (c) => {
+    const user = cloud.auth.userOf(sessionToken(c));
+    cloud.commitWrites(batchOf(await jsonBody(c)), { user });
+    return c.body(null, 204);
   });
 
   routes.get('/config', (c) => c.json({ values: cloud.config() }));

@@ -1,6 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LATEST_MESSAGES_LIMIT, MESSAGE_MAX_CHARS } from '../../src/data/messageLimits';
+import {
+  LATEST_MESSAGES_LIMIT,
+  MESSAGE_MAX_CHARS,
+  POST_INTERVAL_MS,
+  postTimesCollection,
+} from '../../src/data/messageLimits';
 import { BIDI_CONTROL_RANGES, INVISIBLE_RANGES } from '../../src/data/messageText';
 import type { WireFields } from '../../src/platform/devcloud/protocol';
 import { createApp } from '../app';
@@ -78,6 +83,16 @@ async function run(rule: RulesCase): Promise<{ status: number; body: unknown }> 
       return send('POST', `/cloud/docs/${request.collection}`, request.fields);
     case 'set':
       return send('PATCH', `/cloud/docs/${request.collection}/${request.id}`, request.fields);
+    case 'batch': {
+      headers['Content-Type'] = 'application/json';
+      const res = await app.request('/cloud/batch', {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ writes: request.writes }),
+      });
+      const text = await res.text();
+      return { status: res.status, body: text === '' ? null : (JSON.parse(text) as unknown) };
+    }
     case 'get':
       return send('GET', `/cloud/docs/${request.collection}/${request.id}`);
     case 'delete':
@@ -101,7 +116,7 @@ async function run(rule: RulesCase): Promise<{ status: number; body: unknown }> 
 }
 
 describe('access rules (the table firestore.rules is checked against too)', () => {
-  const cases = rulesCases(APP_ID);
+  const cases = rulesCases(APP_ID, AT);
   it.each(cases.filter((c) => c.allowed).map((c) => [c.name, c] as const))('allows %s', async (_, rule) => {
     expect((await run(rule)).status).toBeLessThan(300);
   });
@@ -120,6 +135,9 @@ describe('access rules (the table firestore.rules is checked against too)', () =
     const rules = readFileSync(new URL('../../firestore.rules', import.meta.url), 'utf8');
     expect(rules).toContain(`request.resource.data.message.size() <= ${MESSAGE_MAX_CHARS}`);
     expect(rules).toContain(`request.query.limit <= ${LATEST_MESSAGES_LIMIT}`);
+    expect(rules).toContain(`duration.value(${POST_INTERVAL_MS / 1000}, 's')`);
+    expect(rules).toContain(`match /${postTimesCollection}/{uid}`);
+    expect(rules).toContain(`documents/${postTimesCollection}/$(request.auth.uid)`);
     expect(rules).toMatch(/^ {4}function appId\(\) \{ return '[^']+'; \}$/m);
     // The same character classes, in RE2's escapes inside a rules string.
     const re2 = (ranges: typeof INVISIBLE_RANGES) =>

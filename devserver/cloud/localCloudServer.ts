@@ -1,11 +1,12 @@
 import { serve } from '@hono/node-server';
 import type { WireSession } from '../../src/platform/devcloud/protocol';
 import { createApp, type EmbeddedBackend } from '../app';
+import { messagePost } from './messagePost';
 
 export interface LocalCloudServer extends EmbeddedBackend {
   readonly origin: string;
   signIn(displayName: string, provider?: 'google' | 'facebook'): Promise<WireSession>;
-  /** Posts a message in the session user's name; answers the status and the body. */
+  /** Posts a message in the session user's name, as the app does; answers the status and the body. */
   postMessage(session: WireSession, message: string): Promise<{ status: number; body: unknown }>;
   close(): Promise<void>;
 }
@@ -54,7 +55,7 @@ export async function startLocalCloudServer(dataDir?: string): Promise<LocalClou
         message,
         createdAt: { __serverTimestamp: true },
       };
-      return postJson('/cloud/docs/messages', { fields }, session.token);
+      return postJson('/cloud/batch', messagePost(session.user.uid, fields), session.token);
     },
     close: () =>
       new Promise<void>((resolve) => {

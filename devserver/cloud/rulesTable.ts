@@ -1,4 +1,9 @@
-import { LATEST_MESSAGES_LIMIT, MESSAGE_MAX_CHARS } from '../../src/data/messageLimits';
+import {
+  LATEST_MESSAGES_LIMIT,
+  MESSAGE_MAX_CHARS,
+  POST_INTERVAL_MS,
+  postTimesCollection,
+} from '../../src/data/messageLimits';
 import type { WireFields } from '../../src/platform/devcloud/protocol';
 import { demoUid } from './DemoAuth';
 
@@ -26,6 +31,8 @@ export interface GivenDocument {
 export type RulesRequest =
   | { readonly kind: 'add'; readonly collection: string; readonly fields: WireFields }
   | { readonly kind: 'set'; readonly collection: string; readonly id: string; readonly fields: WireFields }
+  /** Merged sets of several documents, all or none, as one batch. */
+  | { readonly kind: 'batch'; readonly writes: readonly GivenDocument[] }
   | { readonly kind: 'get'; readonly collection: string; readonly id: string }
   | { readonly kind: 'delete'; readonly collection: string; readonly id: string }
   | {
@@ -69,18 +76,52 @@ export function messageOf(account: RulesAccount, change: Record<string, unknown>
   return fields as WireFields;
 }
 
+/** The id the table's new messages are written under. */
+export const NEW_MESSAGE_ID = 'new-message';
+
+/** An account's post time as the app writes it beside the message `messageId`. */
+const postTimeOf = (account: RulesAccount, messageId = NEW_MESSAGE_ID): GivenDocument => ({
+  collection: postTimesCollection,
+  id: uidOf(account),
+  fields: { lastPostAt: SERVER_TIME, messageId },
+});
+
+/** The app's post: the message and, in the same batch, the account's post time naming it. */
+const postBatch = (account: RulesAccount, fields: WireFields, ...more: GivenDocument[]): RulesRequest => ({
+  kind: 'batch',
+  writes: [{ collection: 'messages', id: NEW_MESSAGE_ID, fields }, postTimeOf(account), ...more],
+});
+
 const post = (name: string, as: RulesAccount | null, fields: WireFields, allowed: boolean): RulesCase => ({
   name,
   as,
-  request: { kind: 'add', collection: 'messages', fields },
+  request: postBatch(as ?? MYA, fields),
+  allowed,
+});
+
+/** Posting as MYA while her last post, `ago` milliseconds before `now`, is recorded. */
+const postAfter = (name: string, now: number, ago: number, allowed: boolean): RulesCase => ({
+  name,
+  as: MYA,
+  given: [
+    {
+      collection: postTimesCollection,
+      id: uidOf(MYA),
+      fields: { lastPostAt: { __timestamp: now - ago }, messageId: 'earlier' },
+    },
+  ],
+  request: postBatch(MYA, messageOf(MYA)),
   allowed,
 });
 
 const storedMessage: GivenDocument = { collection: 'messages', id: 'm1', fields: messageOf(MYA) };
 const tip: GivenDocument = { collection: 'tips', id: 'daily', fields: { tip: 'x' } };
 
-/** Every case; `appId` is the application id the rules carry (VITE_APP_ID in the dev cloud). */
-export function rulesCases(appId: string): RulesCase[] {
+/**
+ * Every case; `appId` is the application id the rules carry (VITE_APP_ID in the dev cloud),
+ * `now` the server's time in millis when the cases run.
+ */
+export function rulesCases(appId: string, now: number): RulesCase[] {
   const updateDoc = (fields: WireFields, as: RulesAccount | null = null, given?: GivenDocument[]) => ({
     as,
     given,
@@ -167,6 +208,74 @@ export function rulesCases(appId: string): RulesCase[] {
       messageOf(MYA, { createdAt: { __timestamp: 1_766_289_600_000 } }),
       false,
     ),
+    // One post per account in POST_INTERVAL_MS, recorded with the post itself.
+    postAfter('a message a moment after the last one', now, 500, false),
+    postAfter('a message well past the interval after the last one', now, POST_INTERVAL_MS + 5000, true),
+    {
+      name: 'a message without its post time',
+      as: MYA,
+      request: { kind: 'add', collection: 'messages', fields: messageOf(MYA) },
+      allowed: false,
+    },
+    {
+      name: 'two messages in one batch with one post time',
+      as: MYA,
+      request: postBatch(MYA, messageOf(MYA), {
+        collection: 'messages',
+        id: 'second-message',
+        fields: messageOf(MYA, { message: 'again' }),
+      }),
+      allowed: false,
+    },
+    {
+      name: 'a post time naming another message',
+      as: MYA,
+      request: {
+        kind: 'batch',
+        writes: [
+          { collection: 'messages', id: NEW_MESSAGE_ID, fields: messageOf(MYA) },
+          postTimeOf(MYA, 'some-other-message'),
+        ],
+      },
+      allowed: false,
+    },
+    {
+      name: 'a post time alone, without its message',
+      as: MYA,
+      request: { kind: 'batch', writes: [postTimeOf(MYA)] },
+      allowed: false,
+    },
+    {
+      name: 'a post time written with a client-chosen time',
+      as: MYA,
+      request: {
+        kind: 'batch',
+        writes: [
+          { collection: 'messages', id: NEW_MESSAGE_ID, fields: messageOf(MYA) },
+          {
+            ...postTimeOf(MYA),
+            fields: { lastPostAt: { __timestamp: now - 60_000 }, messageId: NEW_MESSAGE_ID },
+          },
+        ],
+      },
+      allowed: false,
+    },
+    {
+      name: 'another account’s post time',
+      as: MYA,
+      request: {
+        kind: 'batch',
+        writes: [{ collection: 'messages', id: NEW_MESSAGE_ID, fields: messageOf(MYA) }, postTimeOf(AUNG)],
+      },
+      allowed: false,
+    },
+    {
+      name: 'reading a post time',
+      as: MYA,
+      given: [postTimeOf(MYA, 'earlier')],
+      request: { kind: 'get', collection: postTimesCollection, id: uidOf(MYA) },
+      allowed: false,
+    },
     {
       name: 'overwriting a stored message',
       as: MYA,

@@ -1,6 +1,8 @@
 import { expect, test, type Locator } from '@playwright/test';
 import {
+  apiSignIn,
   bubbles,
+  messageField,
   openChat,
   resetChat,
   signInFromChat,
@@ -8,6 +10,7 @@ import {
   storedMessage,
   typeAndSend,
 } from './chatSupport';
+import { messagePost } from '../../devserver/cloud/messagePost';
 import { screenshot } from './support';
 
 test.beforeEach(async ({ request }) => {
@@ -77,4 +80,45 @@ test('a name or a text with a direction override is drawn in its own order and c
   await expect(own).toBeVisible();
   expect(await drawnText(own)).toBe('000,01');
   await screenshot(page, 'chat-bidi');
+});
+
+test('one account posts once in two seconds: a quick second post asks to wait and keeps its text', async ({
+  page,
+  request,
+}) => {
+  await openChat(page);
+  await signInFromChat(page, 'Quick Fingers');
+  await typeAndSend(page, 'first post');
+  await expect(bubbles(page, 'own').filter({ hasText: 'first post' })).toBeVisible();
+  await typeAndSend(page, 'second post');
+  await expect(page.getByRole('status').filter({ hasText: 'Wait a moment' })).toBeVisible();
+  await expect(messageField(page)).toHaveValue('second post');
+  await expect(bubbles(page, 'own').filter({ hasText: 'second post' })).toHaveCount(0);
+  await screenshot(page, 'chat-wait-a-moment');
+  // Once the interval has passed, the same text goes through.
+  await expect(async () => {
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(bubbles(page, 'own').filter({ hasText: 'second post' })).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 10_000 });
+
+  // An account posting past the app, as fast as it can, is held to the same pace by the cloud.
+  const flooder = await apiSignIn(request, 'Flooder');
+  const statuses: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const fields = {
+      userId: flooder.uid,
+      userName: 'Flooder',
+      photoUrl: null,
+      message: `flood ${i}`,
+      createdAt: { __serverTimestamp: true },
+    };
+    const response = await request.post('/cloud/batch', {
+      headers: { Authorization: `Bearer ${flooder.token}` },
+      data: messagePost(flooder.uid, fields),
+    });
+    statuses.push(response.status());
+  }
+  expect(statuses).toEqual([204, 403, 403, 403, 403]);
+  await expect(bubbles(page, 'other').filter({ hasText: 'flood 0' })).toBeVisible();
+  await expect(bubbles(page, 'other').filter({ hasText: /flood [1-4]/ })).toHaveCount(0);
 });

@@ -11,6 +11,7 @@ import {
   typeAndSend,
 } from './chatSupport';
 import { control, screenshot } from './support';
+import { messagePost } from '../../devserver/cloud/messagePost';
 
 test.beforeEach(async ({ request }) => {
   await resetChat(request);
@@ -54,18 +55,18 @@ test('forged messages are refused and never reach any client’s list', async ({
       { name: 'no session', fields: valid('forged: no session'), token: null },
     ];
     for (const forgery of forgeries) {
-      const response = await request.post('/cloud/docs/messages', {
+      const response = await request.post('/cloud/batch', {
         headers: forgery.token ? { Authorization: `Bearer ${forgery.token}` } : {},
-        data: { fields: forgery.fields },
+        data: messagePost(forger.uid, forgery.fields),
       });
       expect(response.status(), forgery.name).toBeGreaterThanOrEqual(400);
       expect(response.status(), forgery.name).toBeLessThan(500);
     }
 
     // A valid post after them: once both phones show it, every earlier delivery has arrived.
-    const marker = await request.post('/cloud/docs/messages', {
+    const marker = await request.post('/cloud/batch', {
       headers: { Authorization: `Bearer ${forger.token}` },
-      data: { fields: valid('the forger’s honest post') },
+      data: messagePost(forger.uid, valid('the forger’s honest post')),
     });
     expect(marker.ok()).toBe(true);
     for (const phone of [page, b]) {
@@ -98,7 +99,7 @@ test('a write the cloud refuses comes back into the field with "Message not sent
 }) => {
   await openChat(page);
   await signInFromChat(page, 'Unlucky');
-  await control(request, 'failures', { path: '/cloud/docs/messages', kind: 'status', status: 503 });
+  await control(request, 'failures', { path: '/cloud/batch', kind: 'status', status: 503 });
   await typeAndSend(page, 'Lost without the mend');
   await expect(page.getByRole('status').filter({ hasText: 'Message not sent' })).toBeVisible();
   await expect(messageField(page)).toHaveValue('Lost without the mend');

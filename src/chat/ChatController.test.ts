@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { POST_INTERVAL_MS } from '../data/messageLimits';
 import { devLog } from '../log/devLog';
 import type { WriteFields } from '../platform/ports';
 import type { ChatMessage } from './ChatMessage';
@@ -70,15 +71,16 @@ describe('the message list binding', () => {
 });
 
 describe('send', () => {
-  it('writes exactly the five fields with the server’s time and clears the input before the write ends', async () => {
+  it('writes exactly the five fields with the server’s time, with the author’s post time naming it, and clears the input before the write ends', async () => {
     const { cloud, controller } = chatOverFake();
     controller.type('မင်္ဂလာပါ');
     controller.send(message);
     expect(controller.input.value).toBe('');
     await vi.advanceTimersByTimeAsync(0);
-    expect(cloud.callsOf('addDocument')).toEqual([
+    const [id] = cloud.documentIds('messages');
+    expect(cloud.callsOf('addDocumentWith')).toEqual([
       {
-        op: 'addDocument',
+        op: 'addDocumentWith',
         collection: 'messages',
         fields: {
           userId: 'u1',
@@ -87,13 +89,50 @@ describe('send', () => {
           message: 'မင်္ဂလာပါ',
           createdAt: { kind: 'serverTimestamp' },
         },
+        alongside: {
+          collection: 'postTimes',
+          id: 'u1',
+          fields: { lastPostAt: { kind: 'serverTimestamp' }, messageId: id },
+        },
       },
     ]);
-    const [id] = cloud.documentIds('messages');
     expect(cloud.document('messages', id)?.createdAt).toEqual({
       kind: 'timestamp',
       millis: cloud.serverTime,
     });
+  });
+});
+
+describe('the posting interval', () => {
+  it.each([
+    { gap: 0, sent: 1 },
+    { gap: POST_INTERVAL_MS - 1, sent: 1 },
+    { gap: POST_INTERVAL_MS, sent: 2 },
+  ])('a second post $gap ms after the first: $sent sent', async ({ gap, sent }) => {
+    const { cloud, controller, notSent } = chatOverFake();
+    controller.send(message);
+    await vi.advanceTimersByTimeAsync(gap);
+    controller.type('second');
+    controller.send({ ...message, message: 'second' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(cloud.callsOf('addDocumentWith')).toHaveLength(sent);
+    // Held back, the text stays in the field and the user is asked to wait.
+    expect(controller.input.value).toBe(sent === 2 ? '' : 'second');
+    expect(notSent).toEqual(sent === 2 ? [] : ['Wait a moment']);
+  });
+
+  it('a post the cloud refuses soon after the last one asks to wait; one long after says not sent', async () => {
+    const { cloud, controller, notSent } = chatOverFake();
+    controller.send(message);
+    await vi.advanceTimersByTimeAsync(POST_INTERVAL_MS);
+    cloud.refuseWrites = true;
+    controller.send(message);
+    await vi.advanceTimersByTimeAsync(60_000);
+    controller.type('');
+    controller.send(message);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(notSent).toEqual(['Wait a moment', 'Message not sent']);
+    expect(controller.input.value).toBe(`shown:${message.message}`);
   });
 });
 
@@ -121,7 +160,7 @@ describe('a refused write is not lost', () => {
 
   it('a write still pending (held offline by the cloud client) is not a failure', async () => {
     const { cloud, controller, notSent } = chatOverFake();
-    cloud.addDocument = () => new Promise<string>(() => {});
+    cloud.addDocumentWith = () => new Promise<string>(() => {});
     controller.send(message);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(controller.input.value).toBe('');

@@ -1,3 +1,4 @@
+import { POST_INTERVAL_MS } from '../data/messageLimits';
 import { devLog } from '../log/devLog';
 import type { Subscription } from '../platform/ports';
 import { Controller } from '../toolkit/Controller';
@@ -7,6 +8,13 @@ import type { ChatMessage } from './ChatMessage';
 import type { MessageStore } from './MessageStore';
 
 export const notSentMessage = 'Message not sent';
+export const waitMessage = 'Wait a moment';
+
+/**
+ * A refused post this soon after the one before is taken for the cloud's posting interval:
+ * the two may reach it closer together than they were sent.
+ */
+const RATE_REFUSAL_WINDOW_MS = 3 * POST_INTERVAL_MS;
 
 export interface ChatControllerOptions {
   store: MessageStore;
@@ -15,6 +23,10 @@ export interface ChatControllerOptions {
   /** The short floating notice of a refused write. */
   showNotSent(): void;
   loadDetector(): Promise<ZawgyiDetector>;
+  /** The short floating notice of a post sent too soon after the last one. */
+  showWait(): void;
+  /** Milliseconds of a steady clock. */
+  now?: () => number;
 }
 
 /** The chat room's messages and its input text. */
@@ -25,6 +37,7 @@ export class ChatController extends Controller {
   /** Null while it loads: until then the messages wait, so none flashes in the wrong encoding. */
   readonly detector = new Observable<ZawgyiDetector | null>(null);
   private binding: Subscription | null = null;
+  private lastSentAt: number | null = null;
 
   constructor(private readonly options: ChatControllerOptions) {
     super();
@@ -61,14 +74,27 @@ export class ChatController extends Controller {
    * Posts without waiting and clears the input at once. A write the cloud refuses would
    * otherwise vanish while the user believes it sent: its text comes back into the field
    * (unless something new was typed meanwhile) with a short notice. A write the cloud
-   * client holds while offline has not failed and stays pending.
+   * client holds while offline has not failed and stays pending. Within the posting interval
+   * of the last post nothing is sent: the text stays and the user is asked to wait, as when
+   * the cloud refuses a post for coming too soon.
    */
   send(message: ChatMessage): void {
+    const now = (this.options.now ?? Date.now)();
+    const sinceLast = this.lastSentAt === null ? Infinity : now - this.lastSentAt;
+    if (sinceLast < POST_INTERVAL_MS) {
+      this.options.showWait();
+      return;
+    }
+    const previous = this.lastSentAt;
+    this.lastSentAt = now;
     this.options.store.addMessage(message).catch((error: unknown) => {
       devLog.error(`Chat message refused: ${String(error)}`);
+      // A refused post set no post time in the cloud: the interval runs from the one before.
+      if (this.lastSentAt === now) this.lastSentAt = previous;
       if (this.isClosed) return;
       if (this.input.value === '') this.input.value = this.options.toInputText(message.message);
-      this.options.showNotSent();
+      if (sinceLast < RATE_REFUSAL_WINDOW_MS) this.options.showWait();
+      else this.options.showNotSent();
     });
     this.input.value = '';
   }

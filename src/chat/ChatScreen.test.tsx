@@ -136,6 +136,6 @@ describe('the send button', () => {
     fireEvent.change(field, { target: { value: 'hello' } });
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
     expect(field).toHaveValue('');
-    expect(cloud.callsOf('addDocument').map((call) => call.fields.message)).toEqual(['hello']);
+    expect(cloud.callsOf('addDocumentWith').map((call) => call.fields.message)).toEqual(['hello']);
   });
 });

@@ -1,9 +1,9 @@
-import { LATEST_MESSAGES_LIMIT } from '../data/messageLimits';
+import { LATEST_MESSAGES_LIMIT, postTimesCollection } from '../data/messageLimits';
 import { devLog } from '../log/devLog';
 import type { CloudPort, LiveObserver, NewestFirstQuery, Subscription } from '../platform/ports';
 import { readChatMessage, type ChatMessage } from './ChatMessage';
 
-export type MessageCloud = Pick<CloudPort, 'addDocument' | 'serverTimestamp' | 'watchQuery'>;
+export type MessageCloud = Pick<CloudPort, 'addDocumentWith' | 'serverTimestamp' | 'watchQuery'>;
 
 export const messagesCollection = 'messages';
 
@@ -19,16 +19,23 @@ export class MessageStore {
 
   /**
    * Exactly the five fields the access rules accept; the time is the server's, never the
-   * device's. Rejects when the cloud refuses the write.
+   * device's. The author's post time goes in the same write, naming the message: the rules
+   * refuse a post without it, or within the posting interval of the last one. Rejects when the
+   * cloud refuses the write.
    */
   async addMessage(message: ChatMessage): Promise<void> {
-    await this.cloud.addDocument(messagesCollection, {
+    const fields = {
       userId: message.userId,
       userName: message.userName,
       photoUrl: message.photoUrl ?? null,
       message: message.message,
       createdAt: this.cloud.serverTimestamp(),
-    });
+    };
+    await this.cloud.addDocumentWith(messagesCollection, fields, (messageId) => ({
+      collection: postTimesCollection,
+      id: message.userId,
+      fields: { lastPostAt: this.cloud.serverTimestamp(), messageId },
+    }));
   }
 
   /**

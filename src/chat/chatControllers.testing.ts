@@ -40,6 +40,7 @@ export function chatOverFake(cloud: FakeCloud = createFakeCloud(), loadDetector 
     toInputText: (text) => `shown:${text}`,
     showNotSent: () => notSent.push('Message not sent'),
     loadDetector,
+    showWait: () => notSent.push('Wait a moment'),
   });
   controller.onInit();
   return { cloud, controller, notSent };

@@ -1,5 +1,6 @@
 import { LiveFeedKey } from '../data/liveFeed';
 import type { AppRoute } from '../navigation/AppRoute';
+import type { ToastOptions } from '../platform/ports';
 import type { AppNavigator } from '../navigation/appNavigator';
 import { rendersUnicode, unicodeToZawgyi } from '../text/myanmarText';
 import { loadZawgyiDetector } from '../text/zawgyiDetector';
@@ -7,7 +8,7 @@ import { colours } from '../theme/colours';
 import { showNotice } from '../toolkit/dialogs';
 import { openAlertPanel } from '../ui/AlertPanel';
 import { AuthService } from './AuthService';
-import { ChatController, notSentMessage } from './ChatController';
+import { ChatController, notSentMessage, waitMessage } from './ChatController';
 import { ChatScreen } from './ChatScreen';
 import { LoginScreen } from './LoginScreen';
 import { MessageStore } from './MessageStore';
@@ -21,6 +22,16 @@ import {
 } from './SignInController';
 
 const loginRoute = '/login';
+
+/** The chat's short notices, at the bottom. */
+const chatNotice = (message: string): ToastOptions => ({
+  message,
+  long: false,
+  position: 'bottom',
+  background: '#323232',
+  color: '#ffffff',
+  fontSize: 16,
+});
 
 function signInUi(navigator: AppNavigator, ios: boolean): SignInUi {
   return {
@@ -77,15 +88,8 @@ export const chatRoutes: readonly AppRoute[] = [
           store: new MessageStore(platform.cloud),
           toInputText: (text) => (rendersUnicode(platform.textMeasure) ? text : unicodeToZawgyi(text)),
           loadDetector: loadZawgyiDetector,
-          showNotSent: () =>
-            platform.toast.show({
-              message: notSentMessage,
-              long: false,
-              position: 'bottom',
-              background: '#323232',
-              color: '#ffffff',
-              fontSize: 16,
-            }),
+          showNotSent: () => platform.toast.show(chatNotice(notSentMessage)),
+          showWait: () => platform.toast.show(chatNotice(waitMessage)),
         }),
       );
       const feed = registry.isRegistered(LiveFeedKey) ? registry.find(LiveFeedKey) : null;

@@ -6,7 +6,13 @@ import { fromWireQueryResult, fromWireSnapshot, toWireFields } from './values';
 
 export type DocumentOperations = Pick<
   CloudPort,
-  'getDocument' | 'setDocumentMerged' | 'watchDocument' | 'addDocument' | 'serverTimestamp' | 'watchQuery'
+  | 'getDocument'
+  | 'setDocumentMerged'
+  | 'watchDocument'
+  | 'addDocument'
+  | 'addDocumentWith'
+  | 'serverTimestamp'
+  | 'watchQuery'
 >;
 
 export interface DocumentOptions {
@@ -26,6 +32,20 @@ function docPath(collection: string, id: string): string {
 function withToken(url: string, token: string | null): string {
   if (!token) return url;
   return `${url}${url.includes('?') ? '&' : '?'}token=${encodeURIComponent(token)}`;
+}
+
+const AUTO_ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** Twenty characters of the alphabet, uniformly, like the cloud's own identifiers. */
+function autoId(): string {
+  const bytes = new Uint8Array(40);
+  let id = '';
+  while (id.length < 20) {
+    crypto.getRandomValues(bytes);
+    // 248 is the largest multiple of 62 below 256: anything above would skew the alphabet.
+    for (const b of bytes) if (b < 248 && id.length < 20) id += AUTO_ID_ALPHABET[b % 62];
+  }
+  return id;
 }
 
 function newDocumentId(answer: unknown): string {
@@ -64,6 +84,17 @@ export function createDevDocuments(options: DocumentOptions): DocumentOperations
           fields: toWireFields(fields),
         }),
       );
+    },
+    async addDocumentWith(collection, fields, alongside) {
+      // The client names the new document, as Firestore's does, so the batch can refer to it.
+      const id = autoId();
+      const other = alongside(id);
+      const writes = [
+        { collection, id, fields: toWireFields(fields) },
+        { collection: other.collection, id: other.id, fields: toWireFields(other.fields) },
+      ];
+      await write('POST', `${root}/batch`, { writes });
+      return id;
     },
     serverTimestamp: () => ({ kind: 'serverTimestamp' }),
     watchDocument(collection, id, observer) {

@@ -4,7 +4,13 @@ import { lateSubscription, lazyModule } from './lazyModule';
 
 type DocumentOperations = Pick<
   CloudPort,
-  'getDocument' | 'setDocumentMerged' | 'watchDocument' | 'addDocument' | 'serverTimestamp' | 'watchQuery'
+  | 'getDocument'
+  | 'setDocumentMerged'
+  | 'watchDocument'
+  | 'addDocument'
+  | 'addDocumentWith'
+  | 'serverTimestamp'
+  | 'watchQuery'
 >;
 
 /** Firestore of the default app; `firebase/firestore` is its own chunk, loaded on first use. */
@@ -61,6 +67,19 @@ export function createFirestoreDocuments(): DocumentOperations {
     async addDocument(collection, fields) {
       const { sdk, db } = await load();
       const ref = await sdk.addDoc(sdk.collection(db, collection), toFirestoreFields(sdk, fields));
+      return ref.id;
+    },
+
+    async addDocumentWith(collection, fields, alongside) {
+      const { sdk, db } = await load();
+      const ref = sdk.doc(sdk.collection(db, collection));
+      const other = alongside(ref.id);
+      const batch = sdk.writeBatch(db);
+      batch.set(ref, toFirestoreFields(sdk, fields));
+      batch.set(sdk.doc(db, other.collection, other.id), toFirestoreFields(sdk, other.fields), {
+        merge: true,
+      });
+      await batch.commit();
       return ref.id;
     },
 

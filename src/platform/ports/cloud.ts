@@ -49,6 +49,13 @@ export interface Subscription {
   cancel(): void;
 }
 
+/** One document's fields, to be merged with the fields it already has. */
+export interface DocumentWrite {
+  readonly collection: string;
+  readonly id: string;
+  readonly fields: WriteFields;
+}
+
 /** A query of one collection, ordered by one field, newest first, with a limit. */
 export interface NewestFirstQuery {
   readonly collection: string;
@@ -86,6 +93,15 @@ export interface CloudPort {
   watchDocument(collection: string, id: string, observer: LiveObserver<DocumentSnapshot>): Subscription;
   /** Adds a document with an identifier the cloud chooses; gives that identifier. */
   addDocument(collection: string, fields: WriteFields): Promise<string>;
+  /**
+   * Adds a document as `addDocument` does and, in the same all-or-nothing write, merges the
+   * write that `alongside` makes for the new identifier.
+   */
+  addDocumentWith(
+    collection: string,
+    fields: WriteFields,
+    alongside: (id: string) => DocumentWrite,
+  ): Promise<string>;
   /** The value that makes the cloud store its own time at the write. */
   serverTimestamp(): ServerTimestampSentinel;
   /** The whole result again on every change, the current result first. */

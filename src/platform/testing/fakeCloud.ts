@@ -4,6 +4,7 @@ import type {
   CloudPort,
   CloudUser,
   DocumentFields,
+  DocumentWrite,
   LiveObserver,
   NewestFirstQuery,
   RemoteConfigSettings,
@@ -20,6 +21,7 @@ export type FakeCloudCall =
   | { op: 'getDocument'; collection: string; id: string }
   | { op: 'setDocumentMerged'; collection: string; id: string; fields: WriteFields }
   | { op: 'addDocument'; collection: string; fields: WriteFields }
+  | { op: 'addDocumentWith'; collection: string; fields: WriteFields; alongside: DocumentWrite }
   | { op: 'watchDocument'; collection: string; id: string }
   | { op: 'watchQuery'; query: NewestFirstQuery }
   | { op: 'setRemoteConfigSettings'; settings: RemoteConfigSettings }
@@ -167,6 +169,18 @@ export function createFakeCloud(): FakeCloud {
       const refused = refusal();
       if (refused) throw refused;
       return store.add(collection, fields);
+    },
+    async addDocumentWith(collection, fields, alongside) {
+      const refused = refusal();
+      if (refused) {
+        fake.calls.push({ op: 'addDocumentWith', collection, fields, alongside: alongside('refused') });
+        throw refused;
+      }
+      const id = store.add(collection, fields);
+      const other = alongside(id);
+      fake.calls.push({ op: 'addDocumentWith', collection, fields, alongside: other });
+      store.write(other.collection, other.id, other.fields, true);
+      return id;
     },
     serverTimestamp: () => ({ kind: 'serverTimestamp' }),
     watchQuery(query, observer) {
