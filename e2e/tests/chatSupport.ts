@@ -7,6 +7,7 @@ import {
   type Page,
 } from '@playwright/test';
 import { openEventStream } from '../../devserver/cloud/sseReader';
+import { messagePost } from '../../devserver/cloud/messagePost';
 import type { WireFields } from '../../src/platform/devcloud/protocol';
 import { control, resetScenario, waitForRoute } from './support';
 
@@ -121,17 +122,16 @@ export async function apiSignIn(
 /** Another client posts through the dev cloud's HTTP API under its account's own name. */
 export async function apiPost(request: APIRequestContext, name: string, text: string): Promise<void> {
   const { token, uid } = await apiSignIn(request, name);
-  const response = await request.post('/cloud/docs/messages', {
+  const fields = {
+    userId: uid,
+    userName: name,
+    photoUrl: null,
+    message: text,
+    createdAt: { __serverTimestamp: true },
+  };
+  const response = await request.post('/cloud/batch', {
     headers: { Authorization: `Bearer ${token}` },
-    data: {
-      fields: {
-        userId: uid,
-        userName: name,
-        photoUrl: null,
-        message: text,
-        createdAt: { __serverTimestamp: true },
-      },
-    },
+    data: messagePost(uid, fields),
   });
   expect(response.ok(), await response.text()).toBe(true);
 }
