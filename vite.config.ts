@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vitest/config';
 import { missingForAndroid, settingKeys } from './src/config/settingKeys.ts';
 import { exampleSettings, modeSettings } from './tools/envFile.ts';
+import { serviceWorkerPlugin } from './tools/serviceWorkerPlugin.ts';
 
 /**
  * The dev profile (and tests) take their defaults from .env.example, so the committed file is
@@ -156,6 +157,8 @@ export default defineConfig(({ mode }) => {
       ionicReactWrappersArePure,
       startupCompiledEagerly,
       startupChunksPreloaded,
+      // The web build opens offline; the Android app carries its files itself.
+      serviceWorkerPlugin(mode !== 'android'),
     ],
     define: {
       __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),

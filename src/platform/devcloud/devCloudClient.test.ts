@@ -57,9 +57,18 @@ describe('dev cloud client', () => {
     await expect(failure).rejects.toMatchObject({ status: 503 });
   });
 
-  it('rejects with a SocketError when the backend is unreachable', async () => {
+  it('starts without the backend, as Firebase does, and a call then fails with a SocketError', async () => {
     const cloud = createDevCloud('http://h', () => Promise.reject(new TypeError('Failed to fetch')));
-    await expect(cloud.init(options)).rejects.toBeInstanceOf(SocketError);
+    await expect(cloud.init(options)).resolves.toBeUndefined();
+    await expect(cloud.subscribeToTopic('corvane')).rejects.toBeInstanceOf(SocketError);
+  });
+
+  it('a backend that refuses the start still fails it', async () => {
+    const cloud = createDevCloud(
+      'http://h',
+      recordingFetch(() => new Response('no', { status: 503 })),
+    );
+    await expect(cloud.init(options)).rejects.toBeInstanceOf(DevCloudError);
   });
 });
 

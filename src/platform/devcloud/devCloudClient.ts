@@ -1,5 +1,6 @@
+import { devLog } from '../../log/devLog';
 import type { FirebaseOptions } from '../../config/config';
-import type { BackgroundMessageHandler, CloudPort } from '../ports';
+import { SocketError, type BackgroundMessageHandler, type CloudPort } from '../ports';
 import type { ChooseAccount } from './accountChooser';
 import { createDevAuth } from './auth';
 import { cloudRequest, type FetchFn } from './cloudRequest';
@@ -82,7 +83,14 @@ export function createDevCloud(
       return handler;
     },
     async init(options: FirebaseOptions) {
-      await cloudRequest(fetchFn, { method: 'POST', url: `${root}/init`, body: options });
+      try {
+        await cloudRequest(fetchFn, { method: 'POST', url: `${root}/init`, body: options });
+      } catch (error) {
+        // Firebase's own start needs no network, so neither does this one: offline, the app
+        // starts (its web build from the worker's cache) and each cloud call fails on its own.
+        if (!(error instanceof SocketError)) throw error;
+        devLog.info(String(error));
+      }
     },
     setBackgroundMessageHandler(next) {
       handler = next;
