@@ -29,6 +29,7 @@ const benches: BenchEntry[] = [
   { name: 'chatRoom', module: './chatRoom', exportName: 'benchChatRoom' },
   { name: 'devCloudWatchers', module: './devCloudWatchers', exportName: 'benchDevCloudWatchers' },
   { name: 'historyScreens', module: './historyScreens', exportName: 'benchHistoryScreens' },
+  { name: 'dataUse', module: './dataUse', exportName: 'benchDataUse' },
 ];
 
 interface Outcome {
