@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openFromDashboard, pullDown } from './historySupport';
+import { openFromDashboard, openHolidays, pullDown } from './historySupport';
 import { afterClose, control, requestCount, resetScenario, screenshot, waitForRoute } from './support';
 
 test.beforeEach(async ({ request }) => {
@@ -65,14 +65,6 @@ test('an empty 3D list shows no entry and no message', async ({ page, request })
   await expect(threeD(page).getByRole('alert')).toHaveCount(0);
   await screenshot(page, 'threeds-empty');
 });
-
-async function openHolidays(page: Page): Promise<void> {
-  await page.goto('/');
-  await waitForRoute(page, '/home');
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByText('SET Holidays', { exact: true }).click();
-  await waitForRoute(page, '/holidays');
-}
 
 test('the holidays are boxes of a date over text that wraps, and no ad is shown', async ({ page }) => {
   await openHolidays(page);

@@ -74,3 +74,22 @@ export async function chooseDay(page: Page, year: number, month: number, day: nu
   await picker.locator(`button[data-year="${year}"][data-month="${month}"][data-day="${day}"]`).click();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
 }
+
+/** The SET holidays, through the dashboard's menu. */
+export async function openHolidays(page: Page): Promise<void> {
+  await page.goto('/');
+  await waitForRoute(page, '/home');
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByText('SET Holidays', { exact: true }).click();
+  await waitForRoute(page, '/holidays');
+}
+
+/** The Thai checker, through the lotteries menu, the interstitial on the way closed. */
+export async function openThai(page: Page): Promise<void> {
+  await openDashboardReady(page);
+  await page.getByRole('button', { name: '\u1011\u102E', exact: true }).click();
+  await waitForRoute(page, '/lotteries');
+  await closeInterstitial(page);
+  await page.getByRole('button', { name: 'Thai Lottery' }).click();
+  await waitForRoute(page, '/thai-lottery');
+}

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page, type Response } from '@playwright/test';
-import { closeInterstitial, openDashboardReady, openFromDashboard, pullDown } from './historySupport';
+import { openFromDashboard, openHolidays, openThai, pullDown } from './historySupport';
 import { setKeptEntry } from './keptSupport';
-import { afterClose, control, resetScenario, screenshot, waitForRoute } from './support';
+import { afterClose, control, resetScenario, screenshot } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetScenario(request);
@@ -11,22 +11,6 @@ test.beforeEach(async ({ request }) => {
 const cards = (page: Page) => page.getByTestId('day-card');
 const strip = (page: Page) => page.locator('.quorrin-route:not([hidden])').getByTestId('offline-strip');
 const failureView = (page: Page) => page.locator('.quorrin-route:not([hidden])').getByRole('alert');
-
-async function openHolidays(page: Page): Promise<void> {
-  await openDashboardReady(page);
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByText('SET Holidays', { exact: true }).click();
-  await waitForRoute(page, '/holidays');
-}
-
-async function openThai(page: Page): Promise<void> {
-  await openDashboardReady(page);
-  await page.getByRole('button', { name: '\u1011\u102E', exact: true }).click();
-  await waitForRoute(page, '/lotteries');
-  await closeInterstitial(page);
-  await page.getByRole('button', { name: 'Thai Lottery' }).click();
-  await waitForRoute(page, '/thai-lottery');
-}
 
 interface KeptScreen {
   name: string;

@@ -59,7 +59,7 @@ function scope(served: Record<string, string>) {
 
   /** What the worker answers for a GET, or null when it leaves the request to the network. */
   async function get(path: string, mode: RequestMode = 'cors'): Promise<string | null> {
-    let answer: Promise<Response> | null = null;
+    let answer = null as Promise<Response> | null;
     const request = { url: origin + path, method: 'GET', mode } as Request;
     listeners.get('fetch')?.({ waitUntil: () => {}, request, respondWith: (r) => (answer = r) });
     return answer === null ? null : (await answer).text();
