@@ -83,13 +83,3 @@ export async function openHolidays(page: Page): Promise<void> {
   await page.getByText('SET Holidays', { exact: true }).click();
   await waitForRoute(page, '/holidays');
 }
-
-/** The Thai checker, through the lotteries menu, the interstitial on the way closed. */
-export async function openThai(page: Page): Promise<void> {
-  await openDashboardReady(page);
-  await page.getByRole('button', { name: '\u1011\u102E', exact: true }).click();
-  await waitForRoute(page, '/lotteries');
-  await closeInterstitial(page);
-  await page.getByRole('button', { name: 'Thai Lottery' }).click();
-  await waitForRoute(page, '/thai-lottery');
-}
