@@ -144,6 +144,31 @@ describe('dev cloud documents', () => {
     });
   });
 
+  it('adds with another document as one batch, naming the new document itself', async () => {
+    const { cloud, fetchFn } = await clientWith(() => new Response(null, { status: 204 }));
+    const id = await cloud.addDocumentWith('messages', { message: 'hi' }, (messageId) => ({
+      collection: 'postTimes',
+      id: 'u1',
+      fields: { lastPostAt: cloud.serverTimestamp(), messageId },
+    }));
+    expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
+    expect(sent(fetchFn)).toEqual({
+      url: 'http://h/cloud/batch',
+      method: 'POST',
+      body: {
+        writes: [
+          { collection: 'messages', id, fields: { message: 'hi' } },
+          {
+            collection: 'postTimes',
+            id: 'u1',
+            fields: { lastPostAt: { __serverTimestamp: true }, messageId: id },
+          },
+        ],
+      },
+      authorization: 'Bearer tok/1',
+    });
+  });
+
   it('sends writes without a session when nobody is signed in', async () => {
     const { cloud, fetchFn } = await clientWith(() => new Response(null, { status: 204 }), false);
     await cloud.setDocumentMerged('settings', 'update', { androidAppId: 'x' });

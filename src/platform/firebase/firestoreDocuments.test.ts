@@ -20,7 +20,14 @@ const sdk = vi.hoisted(() => {
     Timestamp,
     SERVER_TIME: { sdkSentinel: 'serverTimestamp' },
     getFirestore: vi.fn(() => ({ db: 'default' })),
-    doc: vi.fn((_db: unknown, collection: string, id: string) => ({ path: `${collection}/${id}` })),
+    doc: vi.fn((parent: unknown, collection?: string, id?: string) =>
+      collection === undefined
+        ? // A new document's reference in a collection, with the id the SDK makes.
+          { path: `${(parent as { collectionPath: string }).collectionPath}/auto-id`, id: 'auto-id' }
+        : { path: `${collection}/${id}` },
+    ),
+    batch: { set: vi.fn(), commit: vi.fn(async () => {}) },
+    writeBatch: vi.fn((): unknown => sdk.batch),
     collection: vi.fn((_db: unknown, path: string) => ({ collectionPath: path })),
     getDoc: vi.fn(async (_ref: unknown): Promise<unknown> => undefined),
     setDoc: vi.fn(async (_ref: unknown, _data: unknown, _options: unknown) => {}),
@@ -116,6 +123,33 @@ describe('document reads and writes', () => {
     expect(sdk.addDoc).toHaveBeenCalledWith(
       { collectionPath: 'messages' },
       { message: 'hi', createdAt: sdk.SERVER_TIME },
+    );
+  });
+
+  it('adds with another document in one batch: the new id is handed over and the other merged', async () => {
+    const cloud = createFirestoreDocuments();
+    const id = await cloud.addDocumentWith('messages', { message: 'hi' }, (messageId) => ({
+      collection: 'postTimes',
+      id: 'u1',
+      fields: { lastPostAt: cloud.serverTimestamp(), messageId },
+    }));
+    expect(id).toBe('auto-id');
+    expect(sdk.batch.set.mock.calls).toEqual([
+      [{ path: 'messages/auto-id', id: 'auto-id' }, { message: 'hi' }],
+      [{ path: 'postTimes/u1' }, { lastPostAt: sdk.SERVER_TIME, messageId: 'auto-id' }, { merge: true }],
+    ]);
+    expect(sdk.batch.commit).toHaveBeenCalledOnce();
+    expect(sdk.addDoc).not.toHaveBeenCalled();
+  });
+
+  it('a refused batch rejects with the SDK error', async () => {
+    const refusal = Object.assign(new Error('Missing or insufficient permissions.'), {
+      code: 'permission-denied',
+    });
+    sdk.batch.commit.mockRejectedValueOnce(refusal);
+    const other = { collection: 'postTimes', id: 'u1', fields: {} };
+    await expect(createFirestoreDocuments().addDocumentWith('messages', {}, () => other)).rejects.toBe(
+      refusal,
     );
   });
 
