@@ -2,6 +2,7 @@ import type { AdManager } from '../ads/AdManager';
 import { ScreenBanner } from '../ads/ScreenBanner';
 import { devLog } from '../log/devLog';
 import type { BannerAdRef, CloudPort, CloudValue, Subscription, TextMeasurePort } from '../platform/ports';
+import { foldPoint, type FoldBound } from '../text/foldText';
 import { shownPieces, type LinePiece } from '../text/linePieces';
 import { rendersUnicode } from '../text/myanmarText';
 import { asUnicode } from '../text/outsideText';
@@ -17,6 +18,12 @@ function tipText(field: CloudValue | undefined): string {
   return noTipYet;
 }
 
+/**
+ * What one screen lays out of a tip at a time: a publisher's tip is shown whole, but a text near
+ * the document bound laid out at once froze the page for over a minute. "more" adds as much again.
+ */
+export const tipFold: FoldBound = { lines: 200, chars: 4000 };
+
 export interface DailyTipDependencies {
   cloud: Pick<CloudPort, 'watchDocument'>;
   ads: AdManager;
@@ -28,8 +35,12 @@ export interface DailyTipDependencies {
 export class DailyTipController extends Controller {
   /** The tip as this phone shows it; null until the first existing document arrives. */
   readonly tip = new Observable<readonly LinePiece[] | null>(null);
+  /** Whether part of the tip waits behind "more". */
+  readonly hasMore = new Observable(false);
   readonly bannerLoaded = new Observable(false);
   private readonly screenBanner: ScreenBanner;
+  private shownTip = '';
+  private bound = tipFold;
   private subscription: Subscription | null = null;
   private detector: ZawgyiDetector | null = null;
   /** The latest tip that arrived before the detector; shown when it comes. */
@@ -72,7 +83,24 @@ export class DailyTipController extends Controller {
       return;
     }
     this.waitingTip = null;
-    this.tip.value = shownPieces(asUnicode(text, this.detector), rendersUnicode(this.deps.textMeasure));
+    this.shownTip = text;
+    this.bound = tipFold;
+    this.showHead(this.detector);
+  }
+
+  /** Lays out as much again of the tip. */
+  showMore(): void {
+    if (this.detector === null || !this.hasMore.value) return;
+    this.bound = { lines: this.bound.lines + tipFold.lines, chars: this.bound.chars + tipFold.chars };
+    this.showHead(this.detector);
+  }
+
+  /** Only the head is detected and converted too: the rest costs nothing until it is shown. */
+  private showHead(detector: ZawgyiDetector): void {
+    const cut = foldPoint(this.shownTip, this.bound);
+    const head = this.shownTip.slice(0, cut);
+    this.hasMore.value = cut < this.shownTip.length;
+    this.tip.value = shownPieces(asUnicode(head, detector), rendersUnicode(this.deps.textMeasure));
   }
 
   override onClose(): void {

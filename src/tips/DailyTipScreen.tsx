@@ -22,6 +22,7 @@ export interface DailyTipScreenProps {
 export function DailyTipScreen({ controller, title, onBack }: DailyTipScreenProps) {
   useScreenLife(controller);
   const tip = useObservable(controller.tip);
+  const hasMore = useObservable(controller.hasMore);
   useObservable(controller.bannerLoaded);
   const banner = controller.banner;
   const bottomSpace = listBottomSpace + (banner ? banner.size.height : 0);
@@ -37,7 +38,13 @@ export function DailyTipScreen({ controller, title, onBack }: DailyTipScreenProp
             <CardFrame padding={16}>
               <p className="daily-tip__text" data-testid="daily-tip-text">
                 <LinePieces pieces={tip} />
+                {hasMore && '…'}
               </p>
+              {hasMore && (
+                <button type="button" className="daily-tip__more" onClick={() => controller.showMore()}>
+                  more
+                </button>
+              )}
             </CardFrame>
           </div>
         )}

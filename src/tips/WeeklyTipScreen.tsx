@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useObservable } from '../toolkit/useObservable';
 import { BackAppBar } from '../ui/BackAppBar';
 import { BannerArea } from '../ui/BannerArea';
@@ -11,6 +11,9 @@ import './tips.css';
 
 export const watchFailedText = 'Something went wrong!';
 export const pictureFailedText = '\u{1F622} Pull \u2B07 to refresh';
+
+/** A picture not loaded by then is taken as failed, though its connection may stay open. */
+export const pictureTimeoutMs = 20_000;
 
 export interface WeeklyTipScreenProps {
   controller: WeeklyTipController;
@@ -46,9 +49,19 @@ export function WeeklyTipScreen({ controller, title, onBack }: WeeklyTipScreenPr
   );
 }
 
+type PictureState = 'loading' | 'loaded' | 'failed';
+
 function TipPicture({ url, bottomSpace }: { url: string; bottomSpace: number }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) {
+  // An empty address loads nothing and fails nothing (React leaves `src` out): it is a failure.
+  const [state, setState] = useState<PictureState>(url.trim() === '' ? 'failed' : 'loading');
+  useEffect(() => {
+    if (state !== 'loading') return undefined;
+    const timer = setTimeout(() => setState('failed'), pictureTimeoutMs);
+    return () => clearTimeout(timer);
+  }, [state]);
+  // Late news of a picture already given up on changes nothing.
+  const settle = (next: PictureState) => setState((now) => (now === 'loading' ? next : now));
+  if (state === 'failed') {
     return (
       <div className="centred-fill" role="alert">
         <p className="weekly-tip__pull">{pictureFailedText}</p>
@@ -57,7 +70,16 @@ function TipPicture({ url, bottomSpace }: { url: string; bottomSpace: number }) 
   }
   return (
     <div className="tip-list" data-testid="tip-list" style={{ paddingBottom: bottomSpace }}>
-      <img className="weekly-tip__picture" src={url} alt="Weekly tip" onError={() => setFailed(true)} />
+      {state === 'loading' && <CentredProgress />}
+      <img
+        className={
+          state === 'loading' ? 'weekly-tip__picture weekly-tip__picture--loading' : 'weekly-tip__picture'
+        }
+        src={url}
+        alt="Weekly tip"
+        onLoad={() => settle('loaded')}
+        onError={() => settle('failed')}
+      />
     </div>
   );
 }
