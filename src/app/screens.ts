@@ -10,7 +10,9 @@ let prepared = false;
 export function prepareScreens(ios: boolean): void {
   if (prepared) return;
   prepared = true;
-  setupIonicReact({ mode: ios ? 'ios' : 'md' });
+  // Android's back button is the navigator's alone (it closes the top overlay, then the
+  // screen); Ionic's own handler would close an overlay as well as the navigator's step.
+  setupIonicReact({ mode: ios ? 'ios' : 'md', hardwareBackButton: false });
   // The root's <ion-app> is drawn before this code arrives and upgrades here.
   defineApp();
   // Buttons and items draw their tap ripple with this element, and no wrapper the app uses

@@ -3,6 +3,7 @@ import { defineCustomElement as defineModal } from '@ionic/core/components/ion-m
 import { IonButton } from '@ionic/react';
 import { useEffect, useRef, useState, type DetailedHTMLProps, type HTMLAttributes, type Ref } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { closeOnBack } from '../ui/closeOnBack';
 import { formatDateKey, parseCalendarDate, type CalendarDate, type PickerRange } from './calendarDate';
 import './history.css';
 
@@ -18,7 +19,7 @@ export interface DatePickerModalProps {
   onClose: (date: CalendarDate | null) => void;
 }
 
-type ModalElement = HTMLElement & { isOpen: boolean };
+type ModalElement = HTMLElement & { isOpen: boolean; dismiss(): Promise<boolean> };
 type DatetimeElement = HTMLElement & { value?: string | string[] | null; min?: string; max?: string };
 type ElementProps<E> = DetailedHTMLProps<HTMLAttributes<E>, E> & { ref?: Ref<E>; class?: string };
 
@@ -97,7 +98,9 @@ export function DatePickerModal({ range, onClose }: DatePickerModalProps) {
       latest.current(null);
     };
     modal.addEventListener('ionModalDidDismiss', dismissed);
+    const stopClosingOnBack = closeOnBack(modal);
     return () => {
+      stopClosingOnBack();
       modal.removeEventListener('ionModalDidDismiss', dismissed);
       root.current = null;
       // Not while React is committing this screen's removal.

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DialogHost } from './DialogHost';
-import { closeTopOverlay, openDialog, overlays, showNotice } from './dialogs';
+import { addForeignOverlay, closeTopOverlay, openDialog, overlays, showNotice } from './dialogs';
 import { closeAllOverlays } from './dialogs.testing';
 
 afterEach(() => {
@@ -56,6 +56,28 @@ describe('DialogHost dialogs', () => {
     });
     expect(screen.getByRole('dialog', { name: 'first' })).toBeInTheDocument();
     expect(screen.queryByRole('dialog', { name: 'second' })).toBeNull();
+  });
+
+  it('takes an overlay drawn elsewhere into the order: the back step closes whichever is on top', () => {
+    render(<DialogHost />);
+    const closeMenu = vi.fn();
+    let removeMenu = () => {};
+    act(() => {
+      removeMenu = addForeignOverlay(closeMenu);
+    });
+    openAlert('over the menu');
+    act(() => {
+      expect(closeTopOverlay()).toBe(true);
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(closeMenu).not.toHaveBeenCalled();
+    act(() => {
+      expect(closeTopOverlay()).toBe(true);
+    });
+    expect(closeMenu).toHaveBeenCalledTimes(1);
+    // The menu leaves the stack as it starts to close; the next back step is the screen's.
+    act(() => removeMenu());
+    expect(closeTopOverlay()).toBe(false);
   });
 
   it('moves focus into the dialog and back to the opener', () => {

@@ -167,13 +167,14 @@ export function DialogHost() {
       {leaving.map((notice) => (
         <LeavingNotice key={`leaving-${notice.id}`} notice={notice} layer={19999} />
       ))}
-      {open.map((overlay, index) =>
-        overlay.kind === 'dialog' ? (
-          <DialogLayer key={overlay.id} dialog={overlay} layer={20000 + index} />
-        ) : (
-          <NoticeLayer key={overlay.id} notice={overlay} layer={20000 + index} />
-        ),
-      )}
+      {open.map((overlay, index) => {
+        if (overlay.kind === 'dialog')
+          return <DialogLayer key={overlay.id} dialog={overlay} layer={20000 + index} />;
+        if (overlay.kind === 'notice')
+          return <NoticeLayer key={overlay.id} notice={overlay} layer={20000 + index} />;
+        // Drawn by its own code.
+        return null;
+      })}
     </>
   );
 }

@@ -1,6 +1,8 @@
 /**
  * Modal dialogs and floating notices, shown by `DialogHost` at the root. Controllers open
  * them directly, without a React context; the navigator's back step closes the top one.
+ * Overlays drawn by other code (Ionic's popovers and modals) join the same stack, so the
+ * back step closes whichever of them all is on top.
  */
 import type { ReactNode } from 'react';
 import { Observable } from './Observable';
@@ -41,7 +43,14 @@ export interface NoticeOverlay {
   readonly close: () => void;
 }
 
-export type Overlay = DialogOverlay | NoticeOverlay;
+/** An overlay drawn by its own code; it is here so that the back step can close it. */
+export interface ForeignOverlay {
+  readonly kind: 'foreign';
+  readonly id: number;
+  readonly close: () => void;
+}
+
+export type Overlay = DialogOverlay | NoticeOverlay | ForeignOverlay;
 
 /** Open overlays, bottom first; the last one is on top. */
 export const overlays = new Observable<readonly Overlay[]>([]);
@@ -105,7 +114,19 @@ export function showNotice(message: string, options: NoticeOptions = {}): () => 
   return close;
 }
 
-/** Closes the top-most dialog or notice; tells whether there was one. */
+/**
+ * Puts an overlay that other code draws on the stack, so that the back step calls `close`
+ * while it is the top one. Returns its remover, to be called as it starts to close.
+ */
+export function addForeignOverlay(close: () => void): () => void {
+  const id = nextId++;
+  overlays.value = [...overlays.value, { kind: 'foreign', id, close }];
+  return () => {
+    remove(id);
+  };
+}
+
+/** Closes the top-most overlay (dialog, notice, popover or modal); tells whether there was one. */
 export function closeTopOverlay(): boolean {
   const top = overlays.value.at(-1);
   if (!top) return false;

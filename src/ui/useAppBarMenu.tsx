@@ -1,5 +1,6 @@
 import { IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
 import { useEffect, useRef, type ReactNode } from 'react';
+import { closeOnBack } from './closeOnBack';
 
 export interface MenuEntry {
   label: string;
@@ -26,6 +27,10 @@ export function useAppBarMenu(entries: readonly MenuEntry[], available = true): 
   // One choice per opening: a second tap while the menu closes must not act again.
   const chosen = useRef(false);
 
+  useEffect(() => {
+    const element = popover.current;
+    return element ? closeOnBack(element) : undefined;
+  }, []);
   useEffect(() => {
     if (!available) void popover.current?.dismiss();
   }, [available]);
