@@ -1,32 +1,17 @@
-import type { BannerAdRef } from '../platform/ports';
 import { Controller } from '../toolkit/Controller';
-import { Observable } from '../toolkit/Observable';
-import type { AdManager } from './AdManager';
-import { ScreenBanner } from './ScreenBanner';
+import type { ScreenBanner } from './ScreenBanner';
 
-/** Holds the banner of a screen that has no controller of its own. */
+/** Holds the banner of a screen that has no controller of its own: loaded on init, released on close. */
 export class BannerAdHolder extends Controller {
-  /** True once the banner has loaded; the screen shows its slot while it is. */
-  readonly loaded = new Observable<boolean>(false);
-  private readonly screenBanner: ScreenBanner;
-
-  constructor(ads: AdManager) {
+  constructor(readonly banner: ScreenBanner) {
     super();
-    this.screenBanner = ScreenBanner.adaptive(ads);
-  }
-
-  get banner(): BannerAdRef | null {
-    return this.screenBanner.banner;
   }
 
   override onInit(): void {
-    void this.screenBanner.start(() => {
-      this.loaded.value = this.screenBanner.loaded;
-    });
+    void this.banner.start();
   }
 
   override onClose(): void {
-    this.screenBanner.end();
-    this.loaded.value = false;
+    this.banner.end();
   }
 }

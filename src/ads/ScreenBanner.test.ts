@@ -2,7 +2,6 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { createFakeAds, type FakeAds } from '../platform/testing/fakeAds';
 import { createFakeDevice } from '../platform/testing/fakeDevice';
 import { setLogSink } from '../log/devLog';
-import { Registry } from '../toolkit/Registry';
 import { AdManager, largeBannerSize } from './AdManager';
 import { BannerAdHolder } from './BannerAdHolder';
 import { ScreenBanner } from './ScreenBanner';
@@ -21,99 +20,106 @@ function setup(): { ads: FakeAds; manager: AdManager } {
   return { ads, manager: new AdManager(ads, createFakeDevice(), units) };
 }
 
+/** The kinds of state `banner` announces from now on. */
+function announced(banner: ScreenBanner): string[] {
+  const kinds: string[] = [];
+  banner.state.subscribe(() => kinds.push(banner.state.value.kind));
+  return kinds;
+}
+
 describe('ScreenBanner', () => {
-  it('starts the banner’s load and marks it loaded, redrawing, once it has loaded', async () => {
+  it('announces the banner once created, starts its load, and announces it again once loaded', async () => {
     const { ads, manager } = setup();
     const screen = ScreenBanner.adaptive(manager);
-    const onChange = vi.fn();
-    await screen.start(onChange);
+    const kinds = announced(screen);
+    await screen.start();
     const [banner] = ads.banners;
     expect(banner.loadCalls).toBe(1);
-    expect(screen.loaded).toBe(false);
+    expect(screen.state.value).toEqual({ kind: 'created', banner });
     banner.completeLoad();
-    expect(screen.loaded).toBe(true);
-    expect(screen.banner).toBe(banner);
-    expect(onChange).toHaveBeenCalledTimes(1);
+    expect(screen.state.value).toEqual({ kind: 'loaded', banner });
+    expect(kinds).toEqual(['created', 'loaded']);
   });
 
   it('does not obtain a second banner while loaded or loading', async () => {
     const { ads, manager } = setup();
     const screen = ScreenBanner.adaptive(manager);
-    await screen.start(() => {});
-    await screen.start(() => {});
+    await screen.start();
+    await screen.start();
     ads.banners[0].completeLoad();
-    await screen.start(() => {});
+    await screen.start();
     expect(ads.banners).toHaveLength(1);
   });
 
-  it('ending disposes the banner and clears the flag', async () => {
+  it('ending disposes the banner and announces that there is none', async () => {
     const { ads, manager } = setup();
     const screen = ScreenBanner.adaptive(manager);
-    await screen.start(() => {});
+    await screen.start();
     ads.banners[0].completeLoad();
+    const kinds = announced(screen);
     screen.end();
     expect(ads.banners[0].disposed).toBe(true);
-    expect(screen.loaded).toBe(false);
+    expect(kinds).toEqual(['none']);
     expect(screen.banner).toBeNull();
   });
 
   it('a screen ending before its banner has loaded still disposes of it, and a late load is ignored', async () => {
     const { ads, manager } = setup();
     const screen = ScreenBanner.adaptive(manager);
-    const onChange = vi.fn();
-    await screen.start(onChange);
+    const kinds = announced(screen);
+    await screen.start();
     screen.end();
     expect(ads.banners[0].disposed).toBe(true);
     ads.banners[0].completeLoad();
     expect(screen.loaded).toBe(false);
-    expect(onChange).not.toHaveBeenCalled();
+    expect(kinds).toEqual(['created', 'none']);
   });
 
   it('a screen ending before the size is answered disposes the banner as it arrives, without loading it', async () => {
     const { ads, manager } = setup();
     const screen = ScreenBanner.adaptive(manager);
-    const started = screen.start(() => {});
+    const started = screen.start();
     screen.end();
     await started;
     expect(ads.banners).toHaveLength(1);
     expect(ads.banners[0].loadCalls).toBe(0);
     expect(ads.banners[0].disposed).toBe(true);
-    expect(screen.banner).toBeNull();
+    expect(screen.state.value).toEqual({ kind: 'none' });
   });
 
-  it('after a failed load the flag stays false and no new attempt is made while the screen lives', async () => {
+  it('after a failed load the created banner keeps its room, and no new attempt is made while the screen lives', async () => {
     const { ads, manager } = setup();
     const screen = ScreenBanner.adaptive(manager);
-    const onChange = vi.fn();
-    await screen.start(onChange);
+    const kinds = announced(screen);
+    await screen.start();
     ads.banners[0].failLoad();
-    await screen.start(onChange);
+    await screen.start();
     expect(ads.banners[0].disposed).toBe(true);
-    expect(screen.loaded).toBe(false);
+    expect(screen.state.value).toEqual({ kind: 'created', banner: ads.banners[0] });
     expect(ads.banners).toHaveLength(1);
-    expect(onChange).not.toHaveBeenCalled();
+    expect(kinds).toEqual(['created']);
   });
 
   it('without an adaptive size the screen has no banner', async () => {
     const { ads, manager } = setup();
     ads.adaptiveHeight = null;
     const screen = ScreenBanner.adaptive(manager);
-    await screen.start(() => {});
-    expect(screen.banner).toBeNull();
+    const kinds = announced(screen);
+    await screen.start();
+    expect(kinds).toEqual([]);
     expect(() => screen.end()).not.toThrow();
   });
 
   it('a failure to obtain the banner leaves the screen without one instead of escaping', async () => {
     const screen = new ScreenBanner(() => Promise.reject(new Error('Unsupported platform')));
-    await expect(screen.start(() => {})).resolves.toBeUndefined();
-    expect(screen.banner).toBeNull();
-    expect(screen.loaded).toBe(false);
+    await expect(screen.start()).resolves.toBeUndefined();
+    expect(screen.state.value).toEqual({ kind: 'none' });
   });
 
   it('the fixed variant loads the 320 x 100 banner', async () => {
     const { ads, manager } = setup();
     const screen = ScreenBanner.fixed(manager, largeBannerSize);
-    await screen.start(() => {});
+    await screen.start();
     expect(ads.banners[0].size).toEqual({ width: 320, height: 100 });
     expect(ads.banners[0].loadCalls).toBe(1);
     expect(ads.sizeRequests).toEqual([]);
@@ -121,39 +127,25 @@ describe('ScreenBanner', () => {
 });
 
 describe('BannerAdHolder', () => {
-  it('finds the ad manager in the registry, loads on init and notifies when loaded', async () => {
+  it('loads its banner when opened and releases it when closed', async () => {
     const { ads, manager } = setup();
-    const registry = new Registry();
-    registry.put(AdManager, manager);
-    const holder = registry.withOwner('/threeds', () =>
-      registry.put(BannerAdHolder, new BannerAdHolder(registry.find(AdManager))),
-    );
-    const listener = vi.fn();
-    holder.loaded.subscribe(listener);
+    const holder = new BannerAdHolder(ScreenBanner.adaptive(manager));
+    holder.open();
     await vi.waitFor(() => expect(ads.banners[0]?.loadCalls).toBe(1));
     ads.banners[0].completeLoad();
-    expect(holder.loaded.value).toBe(true);
-    expect(holder.banner).toBe(ads.banners[0]);
-    expect(listener).toHaveBeenCalledTimes(1);
+    expect(holder.banner.loaded).toBe(true);
 
-    registry.deleteOwnedBy('/threeds');
+    holder.close();
     expect(ads.banners[0].disposed).toBe(true);
-    expect(holder.loaded.value).toBe(false);
-    expect(holder.banner).toBeNull();
+    expect(holder.banner.state.value).toEqual({ kind: 'none' });
   });
 
-  it('closing before the banner loaded disposes it; failure keeps the flag false', async () => {
+  it('closed before its banner loaded, it disposes of it', async () => {
     const { ads, manager } = setup();
-    const failing = new BannerAdHolder(manager);
-    failing.onInit();
+    const holder = new BannerAdHolder(ScreenBanner.adaptive(manager));
+    holder.open();
     await vi.waitFor(() => expect(ads.banners).toHaveLength(1));
-    ads.banners[0].failLoad();
-    expect(failing.loaded.value).toBe(false);
-
-    const closing = new BannerAdHolder(manager);
-    closing.onInit();
-    await vi.waitFor(() => expect(ads.banners).toHaveLength(2));
-    closing.close();
-    expect(ads.banners[1].disposed).toBe(true);
+    holder.close();
+    expect(ads.banners[0].disposed).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 import type { AdSize, BannerAdRef } from '../platform/ports';
 import { devLog } from '../log/devLog';
+import { Observable } from '../toolkit/Observable';
 import type { AdManager } from './AdManager';
 
 /** Creates an unloaded banner whose loaded handler is `onLoaded`, or none. */
@@ -7,13 +8,21 @@ export type BannerSource = (
   onLoaded: (banner: BannerAdRef) => void,
 ) => Promise<BannerAdRef | null> | BannerAdRef | null;
 
+/** No banner; one created and loading; one loaded, which the screen shows. */
+export type BannerState =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'created'; readonly banner: BannerAdRef }
+  | { readonly kind: 'loaded'; readonly banner: BannerAdRef };
+
+const none: BannerState = { kind: 'none' };
+
 /**
  * The banner a screen obtains when it starts, shows once loaded and releases when it
  * ends. One attempt per screen life: a failed banner stays away until the next life.
  */
 export class ScreenBanner {
-  private current: BannerAdRef | null = null;
-  private isLoaded = false;
+  /** What the screen draws from: its banner area and the room its list leaves. */
+  readonly state = new Observable<BannerState>(none);
   /** Counts screen lives, so an answer arriving after `end` is released, not kept. */
   private life = 0;
   private started = false;
@@ -21,7 +30,7 @@ export class ScreenBanner {
   constructor(private readonly source: BannerSource) {}
 
   /** The anchored adaptive banner of the screen's width. */
-  static adaptive(ads: AdManager): ScreenBanner {
+  static adaptive(ads: Pick<AdManager, 'createAdaptiveBanner'>): ScreenBanner {
     return new ScreenBanner((onLoaded) => ads.createAdaptiveBanner(onLoaded));
   }
 
@@ -30,23 +39,21 @@ export class ScreenBanner {
   }
 
   get banner(): BannerAdRef | null {
-    return this.current;
+    const state = this.state.value;
+    return state.kind === 'none' ? null : state.banner;
   }
 
   get loaded(): boolean {
-    return this.isLoaded;
+    return this.state.value.kind === 'loaded';
   }
 
-  /** Obtains and starts loading the banner; `onChange` runs once it has loaded. */
-  async start(onChange: () => void): Promise<void> {
-    if (this.isLoaded || this.started) return;
+  /** Obtains the banner and starts loading it, once per screen life. */
+  async start(): Promise<void> {
+    if (this.loaded || this.started) return;
     this.started = true;
     const life = this.life;
     const onLoaded = (banner: BannerAdRef): void => {
-      if (life !== this.life) return;
-      this.current = banner;
-      this.isLoaded = true;
-      onChange();
+      if (life === this.life) this.state.value = { kind: 'loaded', banner };
     };
     let banner: BannerAdRef | null;
     try {
@@ -60,7 +67,8 @@ export class ScreenBanner {
       banner.dispose();
       return;
     }
-    this.current = banner;
+    // A banner that reported loaded while it was being created stays loaded.
+    if (!this.loaded) this.state.value = { kind: 'created', banner };
     banner.load();
   }
 
@@ -68,9 +76,8 @@ export class ScreenBanner {
   end(): void {
     this.life += 1;
     this.started = false;
-    this.isLoaded = false;
-    const banner = this.current;
-    this.current = null;
+    const banner = this.banner;
+    this.state.value = none;
     banner?.dispose();
   }
 }

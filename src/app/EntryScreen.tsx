@@ -1,6 +1,5 @@
 import { useLayoutEffect } from 'react';
 import { markStartup } from '../log/startupMarks';
-import { useControllerReady } from '../toolkit/useControllerReady';
 import { useObservable } from '../toolkit/useObservable';
 import type { EntryController } from './EntryController';
 import './EntryScreen.css';
@@ -8,7 +7,6 @@ import './EntryScreen.css';
 /** The first screen: bouncing dots and the version while the connection is checked. */
 export function EntryScreen({ controller }: { controller: EntryController }) {
   useLayoutEffect(() => markStartup('entry-screen-dom'), []);
-  useControllerReady(controller);
 
   return (
     <div className="entry-screen">

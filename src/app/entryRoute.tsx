@@ -5,25 +5,22 @@ import { EntryScreen } from './EntryScreen';
 import { HeadStartKey } from './headStart';
 import { openHomeWhenReady } from './screenLoader';
 
-/** "/": registers its controller, which hands the first live record to "/home". */
+/** "/": its controller hands the first live record to "/home". */
 export const entryRoute: AppRoute<'/'> = {
   name: '/',
   build: (context) => {
     const { platform, config, registry, navigator } = context;
     const ios = platform.device.os() === 'ios';
-    const controller = registry.put(
-      EntryController,
-      new EntryController({
-        device: platform.device,
-        hostLookup: platform.hostLookup,
-        connectivityHost: config.connectivityHost,
-        registry,
-        openHome: (live) => openHomeWhenReady(context, live),
-        showConnectionAlert: (onPressed) => showConnectionAlert(onPressed, ios),
-        closeAlert: () => navigator.back(),
-        headStart: registry.isRegistered(HeadStartKey) ? registry.find(HeadStartKey) : undefined,
-      }),
-    );
-    return <EntryScreen controller={controller} />;
+    const controller = new EntryController({
+      device: platform.device,
+      hostLookup: platform.hostLookup,
+      connectivityHost: config.connectivityHost,
+      registry,
+      openHome: (live) => openHomeWhenReady(context, live),
+      showConnectionAlert: (onPressed) => showConnectionAlert(onPressed, ios),
+      closeAlert: () => navigator.back(),
+      headStart: registry.isRegistered(HeadStartKey) ? registry.find(HeadStartKey) : undefined,
+    });
+    return { screen: <EntryScreen controller={controller} />, controllers: [controller] };
   },
 };

@@ -8,8 +8,4 @@ describe('the route table', () => {
     expect(new Set(names).size).toBe(names.length);
     expect(names).toEqual(routeNames.filter((name) => names.includes(name)));
   });
-
-  it('gives a binding to "/home" alone', () => {
-    expect(appRoutes.filter((route) => route.binding).map((route) => route.name)).toEqual(['/home']);
-  });
 });

@@ -27,7 +27,7 @@ export const appRoutes = inTableOrder([
   privacyPolicyRoute,
 ]);
 
-/** The navigator's table: each route's binding and builder bound to the app's context. */
+/** The navigator's table: each route's builder bound to the app's context. */
 export function buildRoutes(context: RouteContext): Map<RouteName, RouteDefinition> {
   return routeDefinitions(appRoutes, context);
 }

@@ -17,7 +17,7 @@ const config = readConfig(
 function startingContext(): RouteContext {
   const registry = new Registry();
   const navigator = new Navigator<RouteArguments>({ registry, closeTopOverlay: () => false });
-  navigator.setRoutes(new Map([['/', { build: () => null }]]));
+  navigator.setRoutes(new Map([['/', { build: () => ({ screen: null }) }]]));
   navigator.push('/');
   return { platform: createFakePlatform(), config, registry, navigator };
 }
@@ -41,8 +41,8 @@ describe('the hand-over to "/home" while the screens load', () => {
       prepareScreens,
       buildRoutes: () =>
         new Map([
-          ['/', { build: () => null }],
-          ['/home', { build: (argument: unknown) => (built.push(argument), null) }],
+          ['/', { build: () => ({ screen: null }) }],
+          ['/home', { build: (argument: unknown) => (built.push(argument), { screen: null }) }],
         ]),
     }));
     const context = startingContext();
@@ -57,7 +57,7 @@ describe('the hand-over to "/home" while the screens load', () => {
   });
 
   it('installs the screens once per navigator however often it is asked', async () => {
-    const buildRoutes = vi.fn(() => new Map([['/', { build: () => null }]]));
+    const buildRoutes = vi.fn(() => new Map([['/', { build: () => ({ screen: null }) }]]));
     const { whenScreensInstalled } = await loaderWith(() => ({ prepareScreens: () => {}, buildRoutes }));
     const context = startingContext();
     await Promise.all([whenScreensInstalled(context), whenScreensInstalled(context)]);

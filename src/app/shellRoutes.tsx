@@ -3,7 +3,7 @@ import { PrivacyPolicyScreen } from './PrivacyPolicyScreen';
 
 export const privacyPolicyRoute: AppRoute<'/privacy-policy'> = {
   name: '/privacy-policy',
-  build: ({ config, navigator }) => (
-    <PrivacyPolicyScreen legacyBaseUrl={config.legacyBaseUrl} onBack={() => navigator.back()} />
-  ),
+  build: ({ config, navigator }) => ({
+    screen: <PrivacyPolicyScreen legacyBaseUrl={config.legacyBaseUrl} onBack={() => navigator.back()} />,
+  }),
 };

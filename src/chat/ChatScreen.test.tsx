@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { CloudUser, WriteFields } from '../platform/ports';
 import { createFakeCloud } from '../platform/testing/fakeCloud';
 import { createFakeTextMeasure, type FakeFont } from '../platform/testing/fakeTextMeasure';
 import { unicodeToZawgyi } from '../text/myanmarText';
 import { chatOverFake, signInOverFake } from './chatControllers.testing';
+import { showRoute } from '../toolkit/showRoute.testing';
 import { ChatScreen } from './ChatScreen';
 import { bubbleFold } from './MessageList';
 import { withQuietFakeTimers } from './quietFakeTimers.testing';
@@ -31,16 +32,19 @@ async function openChat(font: FakeFont = 'unicode') {
   const { controller: signIn } = signInOverFake(cloud);
   const { controller: chat } = chatOverFake(cloud);
   const openLogin = vi.fn();
-  render(
-    <ChatScreen
-      chat={chat}
-      signIn={signIn}
-      feed={null}
-      textMeasure={createFakeTextMeasure(font)}
-      onBack={() => {}}
-      openLogin={openLogin}
-    />,
-  );
+  showRoute({
+    screen: (
+      <ChatScreen
+        chat={chat}
+        signIn={signIn}
+        feed={null}
+        textMeasure={createFakeTextMeasure(font)}
+        onBack={() => {}}
+        openLogin={openLogin}
+      />
+    ),
+    controllers: [signIn, chat],
+  });
   await act(() => vi.advanceTimersByTimeAsync(20));
   return { cloud, chat, openLogin };
 }

@@ -4,7 +4,6 @@ import type { TextMeasurePort } from '../platform/ports';
 import { rendersUnicode } from '../text/myanmarText';
 import { shownName } from '../text/outsideText';
 import { unicodeAssumed } from '../text/zawgyiDetector';
-import { useControllerReady } from '../toolkit/useControllerReady';
 import { useObservable } from '../toolkit/useObservable';
 import { ChatAppBar } from './ChatAppBar';
 import type { ChatController } from './ChatController';
@@ -31,8 +30,6 @@ export function ChatScreen({ chat, signIn, feed, textMeasure, onBack, openLogin 
   const messages = useObservable(chat.messages);
   const text = useObservable(chat.input);
   const detector = useObservable(chat.detector);
-  useControllerReady(chat);
-  useControllerReady(signIn);
   const unicode = rendersUnicode(textMeasure);
 
   const send = () => {

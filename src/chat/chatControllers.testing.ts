@@ -24,11 +24,11 @@ export function recordingUi(): SignInUi & { events: UiEvent[] } {
   };
 }
 
-/** A sign-in controller over a fake cloud, initialised as the registry would. */
+/** A sign-in controller over a fake cloud, opened as its route's entry would open it. */
 export function signInOverFake(cloud: FakeCloud = createFakeCloud()) {
   const ui = recordingUi();
   const controller = new SignInController(new AuthService(cloud), ui);
-  controller.onInit();
+  controller.open();
   return { cloud, ui, controller };
 }
 
@@ -42,6 +42,6 @@ export function chatOverFake(cloud: FakeCloud = createFakeCloud(), loadDetector 
     loadDetector,
     showWait: () => notSent.push('Wait a moment'),
   });
-  controller.onInit();
+  controller.open();
   return { cloud, controller, notSent };
 }

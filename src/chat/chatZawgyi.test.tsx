@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../log/devLog';
 import type { WriteFields } from '../platform/ports';
@@ -8,6 +8,7 @@ import { unicodeToZawgyi, zawgyiToUnicode } from '../text/myanmarText';
 import type { ZawgyiDetector } from '../text/zawgyiDetector';
 import { loadShippedDetector, shippedDetector } from '../text/zawgyiDetector.testing';
 import { chatOverFake, signInOverFake } from './chatControllers.testing';
+import { showRoute } from '../toolkit/showRoute.testing';
 import { ChatScreen } from './ChatScreen';
 import { withQuietFakeTimers } from './quietFakeTimers.testing';
 
@@ -34,16 +35,19 @@ async function openChat(font: FakeFont, stored: WriteFields, loadDetector = load
   cloud.putDocument('messages', 'm1', stored);
   const { controller: signIn } = signInOverFake(cloud);
   const { controller: chat } = chatOverFake(cloud, loadDetector);
-  render(
-    <ChatScreen
-      chat={chat}
-      signIn={signIn}
-      feed={null}
-      textMeasure={createFakeTextMeasure(font)}
-      onBack={() => {}}
-      openLogin={() => {}}
-    />,
-  );
+  showRoute({
+    screen: (
+      <ChatScreen
+        chat={chat}
+        signIn={signIn}
+        feed={null}
+        textMeasure={createFakeTextMeasure(font)}
+        onBack={() => {}}
+        openLogin={() => {}}
+      />
+    ),
+    controllers: [signIn, chat],
+  });
   await act(() => vi.advanceTimersByTimeAsync(20));
   return { cloud };
 }

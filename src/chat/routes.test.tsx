@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { readConfig } from '../config/config';
 import type { RouteArguments, RouteName } from '../navigation/routeNames';
 import { createFakePlatform } from '../platform/testing/fakePlatform';
-import { Navigator } from '../toolkit/Navigator';
+import { routeDefinitions } from '../navigation/AppRoute';
+import { Navigator, type RouteDefinition } from '../toolkit/Navigator';
 import { NavigatorHost } from '../toolkit/NavigatorHost';
 import { Registry } from '../toolkit/Registry';
 import { ChatController } from './ChatController';
@@ -25,11 +26,9 @@ function app() {
   const navigator = new Navigator<RouteArguments>({ registry, closeTopOverlay: () => false });
   const context = { platform, config, registry, navigator };
   navigator.setRoutes(
-    new Map<RouteName, { build: (argument: unknown) => React.ReactNode }>([
-      ['/home', { build: () => null }],
-      ...chatRoutes.map(
-        (route) => [route.name, { build: (argument: unknown) => route.build(context, argument) }] as const,
-      ),
+    new Map<RouteName, RouteDefinition>([
+      ['/home', { build: () => ({ screen: null }) }],
+      ...routeDefinitions(chatRoutes, context),
     ]),
   );
   navigator.push('/home');

@@ -68,8 +68,8 @@ function signInUi(navigator: AppNavigator, ios: boolean): SignInUi {
 }
 
 /**
- * "/chat" creates and registers both controllers (the login screen finds them); they are
- * closed when the chat leaves the stack. The live strip reads the dashboard's feed.
+ * "/chat" creates both controllers and registers them, since the login screen finds them;
+ * they live as long as the chat's entry. The live strip reads the dashboard's feed.
  */
 export const chatRoutes: readonly AppRoute[] = [
   {
@@ -93,27 +93,32 @@ export const chatRoutes: readonly AppRoute[] = [
         }),
       );
       const feed = registry.isRegistered(LiveFeedKey) ? registry.find(LiveFeedKey) : null;
-      return (
-        <ChatScreen
-          chat={chat}
-          signIn={signIn}
-          feed={feed}
-          textMeasure={platform.textMeasure}
-          onBack={() => navigator.back()}
-          openLogin={(pendingText) => navigator.push(loginRoute, pendingText)}
-        />
-      );
+      return {
+        screen: (
+          <ChatScreen
+            chat={chat}
+            signIn={signIn}
+            feed={feed}
+            textMeasure={platform.textMeasure}
+            onBack={() => navigator.back()}
+            openLogin={(pendingText) => navigator.push(loginRoute, pendingText)}
+          />
+        ),
+        controllers: [signIn, chat],
+      };
     },
   },
   {
     name: loginRoute,
-    build: ({ registry, navigator }, argument) => (
-      <LoginScreen
-        signIn={registry.find(SignInController)}
-        chat={registry.find(ChatController)}
-        pendingText={typeof argument === 'string' ? argument : ''}
-        onBack={() => navigator.back()}
-      />
-    ),
+    build: ({ registry, navigator }, argument) => ({
+      screen: (
+        <LoginScreen
+          signIn={registry.find(SignInController)}
+          chat={registry.find(ChatController)}
+          pendingText={typeof argument === 'string' ? argument : ''}
+          onBack={() => navigator.back()}
+        />
+      ),
+    }),
   },
 ];

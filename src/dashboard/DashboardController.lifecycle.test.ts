@@ -99,11 +99,11 @@ describe('banner', () => {
     await controller.onReady();
     await settle();
     expect(fakes.ads.banners).toHaveLength(1);
-    expect(controller.banner).toBe(fakes.ads.banners[0]);
+    expect(controller.banner.banner).toBe(fakes.ads.banners[0]);
     expect(fakes.ads.banners[0].loads).toBe(1);
-    expect(controller.bannerLoaded.value).toBe(false);
+    expect(controller.banner.loaded).toBe(false);
     fakes.ads.loadLast();
-    expect(controller.bannerLoaded.value).toBe(true);
+    expect(controller.banner.loaded).toBe(true);
     await controller.loadBanner();
     expect(fakes.ads.banners).toHaveLength(1);
     controller.close();
@@ -113,8 +113,8 @@ describe('banner', () => {
     const { controller, fakes } = await running(closedRecord(), () => closedRecord());
     fakes.ads.size = null;
     await controller.loadBanner();
-    expect(controller.banner).toBeNull();
-    expect(controller.bannerLoaded.value).toBe(false);
+    expect(controller.banner.banner).toBeNull();
+    expect(controller.banner.loaded).toBe(false);
     controller.close();
   });
 
@@ -135,19 +135,19 @@ describe('banner on a width change', () => {
     await settle();
     fakes.ads.loadLast();
     const first = fakes.ads.banners[0];
-    expect(controller.bannerLoaded.value).toBe(true);
+    expect(controller.banner.loaded).toBe(true);
 
     fakes.ads.size = { width: 800, height: 90 };
     fakes.resize(800);
     expect(first.disposed).toBe(true);
-    expect(controller.bannerLoaded.value).toBe(false);
+    expect(controller.banner.loaded).toBe(false);
     await settle();
     const second = fakes.ads.banners[1];
-    expect(controller.banner).toBe(second);
+    expect(controller.banner.banner).toBe(second);
     expect(second.size.width).toBe(800);
     expect(second.loads).toBe(1);
     fakes.ads.loadLast();
-    expect(controller.bannerLoaded.value).toBe(true);
+    expect(controller.banner.loaded).toBe(true);
     expect(fakes.ads.banners).toHaveLength(2);
     controller.close();
     expect(second.disposed).toBe(true);
@@ -160,8 +160,8 @@ describe('banner on a width change', () => {
     fakes.resize(800);
     await settle();
     const live = fakes.ads.banners.filter((banner) => !banner.disposed);
-    expect(live).toEqual([controller.banner]);
-    expect(controller.banner).toBe(fakes.ads.banners[fakes.ads.banners.length - 1]);
+    expect(live).toEqual([controller.banner.banner]);
+    expect(controller.banner.banner).toBe(fakes.ads.banners[fakes.ads.banners.length - 1]);
     controller.close();
   });
 
@@ -193,7 +193,7 @@ describe('close', () => {
     await settle();
     expect(vi.getTimerCount()).toBe(0);
     expect(banner.disposed).toBe(true);
-    expect(controller.banner).toBeNull();
+    expect(controller.banner.banner).toBeNull();
     expect(fakes.ads.heldDisposals).toBe(1);
     expect(fakes.wakeLock.enabled).toBe(false);
     expect(fakes.lifecycle.observerCount).toBe(0);

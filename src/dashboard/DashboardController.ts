@@ -5,14 +5,13 @@
 import type { LiveFeed } from '../data/liveFeed';
 import type { LiveInfo } from '../data/records';
 import type {
-  BannerAdRef,
   DevicePort,
   LifecyclePort,
   LifecycleState,
   Subscription,
   WakeLockPort,
 } from '../platform/ports';
-import { ScreenBanner } from '../ads/ScreenBanner';
+import type { ScreenBanner } from '../ads/ScreenBanner';
 import { Controller } from '../toolkit/Controller';
 import { devLog } from '../log/devLog';
 import { Observable } from '../toolkit/Observable';
@@ -29,7 +28,6 @@ export interface LiveSource {
 }
 
 export interface DashboardAds {
-  createAdaptiveBanner(onLoaded: (banner: BannerAdRef) => void): Promise<BannerAdRef | null>;
   disposeHeldInterstitial(): void;
 }
 
@@ -44,6 +42,8 @@ export interface DashboardDependencies {
   lifecycle: LifecyclePort;
   wakeLock: WakeLockPort;
   adManager: DashboardAds;
+  /** The adaptive banner of the screen's width; made again at a new width. */
+  banner: ScreenBanner;
   /** The argument "/home" was pushed with; the entry screen hands over a `LiveInfo`. */
   routeArgument: unknown;
   checkForUpdate?: CheckForUpdate;
@@ -60,7 +60,8 @@ export class DashboardController extends Controller implements LiveFeed {
   readonly appVersion = new Observable<string>('');
   packageName = '';
   updateFound = false;
-  readonly bannerLoaded = new Observable<boolean>(false);
+  /** The dashboard's banner; its table leaves room for it once it has loaded. */
+  readonly banner: ScreenBanner;
   refreshSubscription: Subscription | null = null;
   readonly marketOpen = new Observable<boolean>(false);
   readonly live = new Observable<LiveInfo>(placeholderLiveInfo());
@@ -69,7 +70,6 @@ export class DashboardController extends Controller implements LiveFeed {
 
   private readonly deps: DashboardDependencies;
   private readonly updateCheck: CheckForUpdate;
-  private readonly screenBanner: ScreenBanner;
   private readonly waits = new Set<ReturnType<typeof setTimeout>>();
   private stopObservingLifecycle: (() => void) | null = null;
   private stopObservingWidth: (() => void) | null = null;
@@ -81,12 +81,7 @@ export class DashboardController extends Controller implements LiveFeed {
     super();
     this.deps = deps;
     this.updateCheck = deps.checkForUpdate ?? noCheckForUpdate;
-    this.screenBanner = new ScreenBanner((onLoaded) => deps.adManager.createAdaptiveBanner(onLoaded));
-  }
-
-  /** The dashboard's banner, once created; shown only while `bannerLoaded` is true. */
-  get banner(): BannerAdRef | null {
-    return this.screenBanner.banner;
+    this.banner = deps.banner;
   }
 
   override onInit(): void {
@@ -105,8 +100,7 @@ export class DashboardController extends Controller implements LiveFeed {
     this.stopObservingWidth?.();
     this.stopObservingWidth = null;
     this.bannerStarted = false;
-    this.screenBanner.end();
-    this.bannerLoaded.value = false;
+    this.banner.end();
     this.deps.adManager.disposeHeldInterstitial();
     this.stopRefreshCycle();
     for (const id of this.waits) clearTimeout(id);
@@ -182,11 +176,9 @@ export class DashboardController extends Controller implements LiveFeed {
   }
 
   async loadBanner(): Promise<void> {
-    if (this.bannerLoaded.value || this.isClosed) return;
+    if (this.banner.loaded || this.isClosed) return;
     this.bannerStarted = true;
-    await this.screenBanner.start(() => {
-      this.bannerLoaded.value = true;
-    });
+    await this.banner.start();
   }
 
   checkForUpdate(): Promise<void> {
@@ -214,8 +206,7 @@ export class DashboardController extends Controller implements LiveFeed {
   /** An adaptive banner fits one width: after a change, the old one goes and a new one comes. */
   private onScreenWidthChanged(): void {
     if (!this.bannerStarted || this.isClosed) return;
-    this.screenBanner.end();
-    this.bannerLoaded.value = false;
+    this.banner.end();
     void this.loadBanner();
   }
 

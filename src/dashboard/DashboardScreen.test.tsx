@@ -25,6 +25,7 @@ vi.mock('./DashboardAppBar', async (importOriginal) => {
 vi.mock('../ui/BannerArea', async (importOriginal) => {
   const real = await importOriginal<typeof import('../ui/BannerArea')>();
   return {
+    ...real,
     BannerArea: (props: ComponentProps<typeof real.BannerArea>) => {
       renders.banner += 1;
       return real.BannerArea(props);
@@ -65,9 +66,8 @@ beforeEach(() => {
   registry = new Registry();
   platform = createFakePlatform();
   ({ controller, fakes } = fakeDashboard(undefined));
-  registry.lazyPut(DashboardController, () => controller);
   navigator = new Navigator<RouteArguments>({ registry, closeTopOverlay: () => false });
-  navigator.setRoutes(new Map(routes.map((name) => [name, { build: () => null }])));
+  navigator.setRoutes(new Map(routes.map((name) => [name, { build: () => ({ screen: null }) }])));
   navigator.replaceAll('/home');
 });
 
@@ -76,7 +76,8 @@ afterEach(() => {
   restoreLog();
 });
 
-const draw = () => render(<DashboardScreen platform={platform} registry={registry} navigator={navigator} />);
+const draw = () =>
+  render(<DashboardScreen dashboard={controller} platform={platform} navigator={navigator} />);
 const codePointOf = (label: string) => screen.getByRole('img', { name: label }).dataset.codePoint;
 const appBar = () => within(document.querySelector('ion-header') as HTMLElement);
 const action = (face: string) => appBar().queryByLabelText(face) ?? appBar().getByText(face);
@@ -117,7 +118,7 @@ describe('dashboard screen', () => {
     expect(texts('pair-modern')).toEqual(['39', '--']);
   });
 
-  it('redraws only the parts that read the observable that changed', () => {
+  it('redraws only the parts that read the observable that changed', async () => {
     draw();
     const before = { ...renders };
     act(() => controller.live.refresh());
@@ -131,7 +132,10 @@ describe('dashboard screen', () => {
     expect(renders.sessionCard).toBe(before.sessionCard + 2);
     expect(renders.appBar).toBe(before.appBar);
 
-    act(() => controller.bannerLoaded.refresh());
+    // The banner's room decides the table's bottom space: only its loading redraws the screen.
+    await act(() => controller.loadBanner());
+    expect(renders.appBar).toBe(before.appBar);
+    act(() => fakes.ads.loadLast());
     expect(renders.appBar).toBe(before.appBar + 1);
   });
 

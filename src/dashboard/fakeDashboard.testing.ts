@@ -1,4 +1,5 @@
 /** In-memory collaborators of the dashboard controller, for its tests and the screen's. */
+import { ScreenBanner } from '../ads/ScreenBanner';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { placeholderLiveInfo, type LiveInfo } from '../data/records';
 import type { AdSize, BannerAdRef, LifecycleState, OsKind, PackageInfo } from '../platform/ports';
@@ -166,6 +167,7 @@ export function fakeDashboard(
     lifecycle: fakes.lifecycle,
     wakeLock: fakes.wakeLock,
     adManager: fakes.ads,
+    banner: ScreenBanner.adaptive(fakes.ads),
     routeArgument,
     checkForUpdate: async (dashboard) => {
       fakes.updateChecks += 1;

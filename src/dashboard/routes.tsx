@@ -1,14 +1,20 @@
+import { LiveFeedKey } from '../data/liveFeed';
 import type { AppRoute } from '../navigation/AppRoute';
+import { createDashboard } from './createDashboard';
 import { DashboardScreen } from './DashboardScreen';
-import { registerDashboard } from './registerDashboard';
 
 export const dashboardRoutes: readonly AppRoute[] = [
   {
     name: '/home',
-    // The only binding: the controller is made on its first look-up, by the screen.
-    binding: ({ platform, registry, navigator }) => registerDashboard(registry, { platform, navigator }),
-    build: ({ platform, registry, navigator }) => (
-      <DashboardScreen platform={platform} registry={registry} navigator={navigator} />
-    ),
+    build: (context, argument) => {
+      const { platform, registry, navigator } = context;
+      const dashboard = createDashboard(context, argument);
+      // Other screens read the live record through the feed, without importing the dashboard.
+      registry.put(LiveFeedKey, dashboard);
+      return {
+        screen: <DashboardScreen dashboard={dashboard} platform={platform} navigator={navigator} />,
+        controllers: [dashboard],
+      };
+    },
   },
 ];

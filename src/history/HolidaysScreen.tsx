@@ -9,7 +9,6 @@ import { BackAppBar } from '../ui/BackAppBar';
 import { shownValue } from './fetchState';
 import type { ListController } from './ListController';
 import { OfflineStrip } from './OfflineStrip';
-import { useControllerLife } from './useControllerLife';
 import { useScrollElement } from './useScrollElement';
 import { VirtualList } from './VirtualList';
 import './history.css';
@@ -31,7 +30,6 @@ function HolidayBox({ holiday }: { holiday: Holiday }) {
 
 /** "/holidays": the SET holidays, one rounded box each; no underline, no ad. */
 export function HolidaysScreen({ controller, textMeasure, onBack }: HolidaysScreenProps) {
-  useControllerLife(controller);
   const holidays = useObservable(controller.list.state);
   const { content, scrollElement } = useScrollElement();
 

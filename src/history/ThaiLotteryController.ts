@@ -37,18 +37,15 @@ export class ThaiLotteryController extends Controller {
   readonly shown = new Observable<readonly ThaiPrize[]>([]);
   readonly failed = new Observable(false);
   readonly query = new Observable('');
-  readonly bannerLoaded = new Observable(false);
-  readonly bannerCreated = new Observable(false);
+  /** The screen's banner; the list leaves room for it from the moment it exists. */
+  readonly banner: ScreenBanner;
   /** When the list shown was received, while it is a kept one because the load failed. */
   readonly keptAt = new Observable<number | null>(null);
   private attempt = 0;
 
   constructor(private readonly deps: ThaiLotteryDeps) {
     super();
-  }
-
-  get banner() {
-    return this.deps.banner.banner;
+    this.banner = deps.banner;
   }
 
   override onInit(): void {
@@ -56,19 +53,13 @@ export class ThaiLotteryController extends Controller {
   }
 
   /** One frame after the first draw: the screen banner contract. */
-  override async onReady(): Promise<void> {
-    if (this.bannerLoaded.value) return;
-    await this.deps.banner.start(() => {
-      this.bannerLoaded.value = true;
-    });
-    if (!this.isClosed) this.bannerCreated.value = this.deps.banner.banner !== null;
+  override onReady(): Promise<void> {
+    return this.banner.start();
   }
 
   override onClose(): void {
     this.attempt += 1;
-    this.deps.banner.end();
-    this.bannerLoaded.value = false;
-    this.bannerCreated.value = false;
+    this.banner.end();
   }
 
   /** Sends the request; run at creation and by the retry buttons of the failure view and the strip. */

@@ -5,7 +5,7 @@ import { MaterialIcon } from '../theme/MaterialIcon';
 import { useObservable } from '../toolkit/useObservable';
 import { AppBarUnderline } from '../ui/AppBarUnderline';
 import { backGlyph } from '../ui/BackAppBar';
-import { BannerArea } from '../ui/BannerArea';
+import { BannerArea, useListBottomSpace } from '../ui/BannerArea';
 import { CardFrame } from '../ui/CardFrame';
 import { CentredProgress } from '../ui/CentredProgress';
 import { RetryFailure } from '../ui/RetryFailure';
@@ -14,7 +14,6 @@ import type { ThaiLotteryController } from './ThaiLotteryController';
 import { shownNumbers, type ThaiPrize } from './thaiPrizes';
 import { TitleStrip } from './TitleStrip';
 import { useBurmeseLabels } from '../ui/useBurmeseLabels';
-import { useControllerLife } from './useControllerLife';
 import './history.css';
 
 export const thaiLabels = [
@@ -24,7 +23,6 @@ export const thaiLabels = [
 ] as const;
 export const searchGlyph = 0xe567;
 export const emptyGlyph = 0xe66a;
-const listBottomSpace = 30;
 
 export interface ThaiLotteryScreenProps {
   controller: ThaiLotteryController;
@@ -62,15 +60,12 @@ function TierList({ controller, bottomSpace }: { controller: ThaiLotteryControll
 
 /** "/thai-lottery": the latest Thai draw's prizes, filtered by the digits typed. */
 export function ThaiLotteryScreen({ controller, textMeasure, onBack }: ThaiLotteryScreenProps) {
-  useControllerLife(controller);
   const [emptyLabel, titleLabel, searchHint] = useBurmeseLabels(textMeasure, thaiLabels);
   const failed = useObservable(controller.failed);
   const prizes = useObservable(controller.prizes);
   const drawDate = useObservable(controller.drawDate);
   const keptAt = useObservable(controller.keptAt);
-  useObservable(controller.bannerCreated);
-  const banner = controller.banner;
-  const bottomSpace = listBottomSpace + (banner ? banner.size.height : 0);
+  const bottomSpace = useListBottomSpace(controller.banner);
 
   // The list goes under the header; the other views are centred in the whole content area.
   let body = null;
@@ -128,7 +123,7 @@ export function ThaiLotteryScreen({ controller, textMeasure, onBack }: ThaiLotte
           {body}
         </div>
         {centred && <div className="thai-centred">{centred}</div>}
-        <BannerArea loaded={controller.bannerLoaded} banner={() => controller.banner} />
+        <BannerArea banner={controller.banner} />
       </IonContent>
     </IonPage>
   );

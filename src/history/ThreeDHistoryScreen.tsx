@@ -3,9 +3,8 @@ import type { BannerAdHolder } from '../ads/BannerAdHolder';
 import type { ThreeDResult } from '../data/records';
 import type { TextMeasurePort } from '../platform/ports';
 import { highlightStyle } from '../theme/highlightStyle';
-import type { Registry } from '../toolkit/Registry';
 import { useObservable } from '../toolkit/useObservable';
-import { BannerArea } from '../ui/BannerArea';
+import { BannerArea, useListBottomSpace } from '../ui/BannerArea';
 import { CardFrame } from '../ui/CardFrame';
 import { CentredProgress } from '../ui/CentredProgress';
 import { FailedState } from '../ui/FailedState';
@@ -15,20 +14,16 @@ import { BackAppBar } from '../ui/BackAppBar';
 import { shownValue } from './fetchState';
 import type { ListController } from './ListController';
 import { OfflineStrip } from './OfflineStrip';
-import { useControllerLife } from './useControllerLife';
 import { useScrollElement } from './useScrollElement';
-import { useSharedBannerHolder } from './useSharedBannerHolder';
 import { VirtualList } from './VirtualList';
 import './history.css';
 
-const listBottomSpace = 30;
 /** Entries are separated by this gap; the last has none below it. */
 const entryGap = 10;
 
 export interface ThreeDHistoryScreenProps {
   controller: ListController<ThreeDResult>;
   holder: BannerAdHolder;
-  registry: Registry;
   /** Its width decides the list's left and right margin. */
   device: ScreenWidthSource;
   textMeasure: TextMeasurePort;
@@ -59,18 +54,14 @@ function ThreeDEntry({ draw, last }: { draw: ThreeDResult; last: boolean }) {
 /** "/threeds": every 3D draw, newest first. */
 export function ThreeDHistoryScreen({
   controller,
-  holder: own,
-  registry,
+  holder,
   device,
   textMeasure,
   onBack,
 }: ThreeDHistoryScreenProps) {
-  useControllerLife(controller);
-  const holder = useSharedBannerHolder(registry, own);
   const draws = useObservable(controller.list.state);
-  useObservable(holder.loaded);
   const { content, scrollElement } = useScrollElement();
-  const banner = holder.banner;
+  const bottomSpace = useListBottomSpace(holder.banner);
   const pageMargin = usePageMargin(device);
 
   const list = shownValue(draws);
@@ -85,7 +76,7 @@ export function ThreeDHistoryScreen({
           count={list.length}
           scrollElement={scrollElement}
           estimateSize={100}
-          bottomSpace={listBottomSpace + (banner ? banner.size.height : 0)}
+          bottomSpace={bottomSpace}
           renderItem={(index) => <ThreeDEntry draw={list[index]} last={index === list.length - 1} />}
         />
       </div>
@@ -99,7 +90,7 @@ export function ThreeDHistoryScreen({
       <IonContent ref={content} className="history-content">
         <PullToRefresh onRefresh={() => controller.refresh()} />
         {body}
-        <BannerArea loaded={holder.loaded} banner={() => holder.banner} />
+        <BannerArea banner={holder.banner} />
       </IonContent>
     </IonPage>
   );

@@ -250,12 +250,11 @@ describe('the list', () => {
   it('leaves room for the banner once it exists, and releases it on close', async () => {
     const { controller, ads } = setup();
     await settle();
-    expect(controller.bannerCreated.value).toBe(true);
-    expect(controller.bannerLoaded.value).toBe(false);
+    expect(controller.banner.state.value).toEqual({ kind: 'created', banner: ads.banners[0] });
     ads.banners[0].completeLoad();
-    expect(controller.bannerLoaded.value).toBe(true);
+    expect(controller.banner.loaded).toBe(true);
     controller.close();
-    expect(controller.bannerLoaded.value).toBe(false);
+    expect(controller.banner.state.value).toEqual({ kind: 'none' });
     expect(ads.banners[0].disposed).toBe(true);
   });
 });

@@ -3,7 +3,7 @@ import { ApiError, NotFoundError } from '../data/ApiError';
 import type { Kept } from '../data/KeptResults';
 import type { DailyResult } from '../data/records';
 import { devLog } from '../log/devLog';
-import type { BannerAdRef, ToastPort } from '../platform/ports';
+import type { ToastPort } from '../platform/ports';
 import { Controller } from '../toolkit/Controller';
 import { Observable } from '../toolkit/Observable';
 import {
@@ -50,10 +50,8 @@ export class TwoDHistoryController extends Controller {
   readonly pickerReady = new Observable(false);
   /** True while the latest date look-up runs. */
   readonly lookingUp = new Observable(false);
-  /** True once the banner has loaded; its slot is shown only then. */
-  readonly bannerLoaded = new Observable(false);
-  /** True while a banner object exists, loaded or not: the list leaves room for it. */
-  readonly bannerCreated = new Observable(false);
+  /** The screen's banner; the list leaves room for it from the moment it exists. */
+  readonly banner: ScreenBanner;
 
   private pickerInitialDate: CalendarDate | null = null;
   private pickerFirstDate: CalendarDate = { year: 1901, month: 1, day: 1 };
@@ -64,10 +62,7 @@ export class TwoDHistoryController extends Controller {
 
   constructor(private readonly deps: TwoDHistoryDeps) {
     super();
-  }
-
-  get banner(): BannerAdRef | null {
-    return this.deps.banner.banner;
+    this.banner = deps.banner;
   }
 
   override onInit(): void {
@@ -79,9 +74,7 @@ export class TwoDHistoryController extends Controller {
     this.choice += 1;
     this.history.close();
     this.openPicker.value = null;
-    this.deps.banner.end();
-    this.bannerLoaded.value = false;
-    this.bannerCreated.value = false;
+    this.banner.end();
   }
 
   /** Starts a new fetch of the whole list and returns at once. */
@@ -93,12 +86,8 @@ export class TwoDHistoryController extends Controller {
     );
   }
 
-  async loadBanner(): Promise<void> {
-    if (this.bannerLoaded.value) return;
-    await this.deps.banner.start(() => {
-      this.bannerLoaded.value = true;
-    });
-    if (!this.isClosed) this.bannerCreated.value = this.deps.banner.banner !== null;
+  loadBanner(): Promise<void> {
+    return this.banner.start();
   }
 
   /** The list's first entry (the newest day) was built: the picker ranges up to its date. */

@@ -4,7 +4,7 @@ import type { DailyResult } from '../data/records';
 import type { TextMeasurePort } from '../platform/ports';
 import { MaterialIcon } from '../theme/MaterialIcon';
 import { useObservable } from '../toolkit/useObservable';
-import { BannerArea } from '../ui/BannerArea';
+import { BannerArea, useListBottomSpace } from '../ui/BannerArea';
 import { CentredProgress } from '../ui/CentredProgress';
 import { FailedState } from '../ui/FailedState';
 import { PullToRefresh } from '../ui/PullToRefresh';
@@ -15,13 +15,11 @@ import { BackAppBar } from '../ui/BackAppBar';
 import { shownValue } from './fetchState';
 import { OfflineStrip } from './OfflineStrip';
 import type { TwoDHistoryController } from './TwoDHistoryController';
-import { useControllerLife } from './useControllerLife';
 import { useScrollElement } from './useScrollElement';
 import { VirtualList } from './VirtualList';
 import './history.css';
 
 export const searchGlyph = 0xe567;
-export const listBottomSpace = 30;
 /** A day card's usual height, the list's first guess before each card is measured. */
 const dayCardEstimate = 430;
 
@@ -67,17 +65,14 @@ function DayList({
 
 /** "/twods": every day's results, newest first, and a look-up of one day by date. */
 export function TwoDHistoryScreen({ controller, device, textMeasure, onBack }: TwoDHistoryScreenProps) {
-  useControllerLife(controller);
   const history = useObservable(controller.history.state);
   const dateMode = useObservable(controller.dateMode);
   const dateResult = useObservable(controller.dateResult);
   const picker = useObservable(controller.openPicker);
   const pickerReady = useObservable(controller.pickerReady);
   const lookingUp = useObservable(controller.lookingUp);
-  useObservable(controller.bannerCreated);
   const { content, scrollElement } = useScrollElement();
-  const banner = controller.banner;
-  const bottomSpace = listBottomSpace + (banner ? banner.size.height : 0);
+  const bottomSpace = useListBottomSpace(controller.banner);
   const pageMargin = usePageMargin(device);
 
   const days = shownValue(history);
@@ -127,7 +122,7 @@ export function TwoDHistoryScreen({ controller, device, textMeasure, onBack }: T
             <CentredProgress label="Looking up the day" />
           </div>
         )}
-        <BannerArea loaded={controller.bannerLoaded} banner={() => controller.banner} />
+        <BannerArea banner={controller.banner} />
       </IonContent>
       <DatePickerModal range={picker} onClose={(date) => void controller.datePicked(date)} />
     </IonPage>

@@ -8,7 +8,6 @@ import type { Holiday, ThreeDResult } from '../data/records';
 import { ThreeDService } from '../data/ThreeDService';
 import { TwoDService } from '../data/TwoDService';
 import type { AppRoute, RouteContext } from '../navigation/AppRoute';
-import type { Controller } from '../toolkit/Controller';
 import { lazyScreen } from '../ui/lazyScreen';
 import { ListController } from './ListController';
 import { ThaiLotteryController } from './ThaiLotteryController';
@@ -22,12 +21,6 @@ const ThaiLotteryScreen = lazyScreen(async () => (await screens()).ThaiLotterySc
 const ThreeDHistoryScreen = lazyScreen(async () => (await screens()).ThreeDHistoryScreen);
 const TwoDHistoryScreen = lazyScreen(async () => (await screens()).TwoDHistoryScreen);
 
-/** The screen's own controller starts as the screen is made; the screen closes it. */
-function started<C extends Controller>(controller: C): C {
-  controller.onInit();
-  return controller;
-}
-
 const back = (context: RouteContext) => () => context.navigator.back();
 const keptOf = (context: RouteContext) => new KeptResults(context.platform.keptStore);
 
@@ -35,32 +28,35 @@ const keptOf = (context: RouteContext) => new KeptResults(context.platform.keptS
 export const lotteryRoutes: readonly AppRoute[] = [
   {
     name: '/lotteries',
-    build: (context) => (
-      <LotteriesMenuScreen
-        onBack={back(context)}
-        openThaiLottery={() => context.navigator.push('/thai-lottery')}
-      />
-    ),
+    build: (context) => ({
+      screen: (
+        <LotteriesMenuScreen
+          onBack={back(context)}
+          openThaiLottery={() => context.navigator.push('/thai-lottery')}
+        />
+      ),
+    }),
   },
   {
     name: '/thai-lottery',
     build: (context) => {
       const { platform, config, registry } = context;
-      const controller = started(
-        new ThaiLotteryController({
-          http: platform.http,
-          legacyBaseUrl: config.legacyBaseUrl,
-          banner: ScreenBanner.adaptive(registry.find(AdManager)),
-          kept: keptOf(context),
-        }),
-      );
-      return (
-        <ThaiLotteryScreen
-          controller={controller}
-          textMeasure={platform.textMeasure}
-          onBack={back(context)}
-        />
-      );
+      const controller = new ThaiLotteryController({
+        http: platform.http,
+        legacyBaseUrl: config.legacyBaseUrl,
+        banner: ScreenBanner.adaptive(registry.find(AdManager)),
+        kept: keptOf(context),
+      });
+      return {
+        screen: (
+          <ThaiLotteryScreen
+            controller={controller}
+            textMeasure={platform.textMeasure}
+            onBack={back(context)}
+          />
+        ),
+        controllers: [controller],
+      };
     },
   },
 ];
@@ -71,21 +67,22 @@ export const historyRoutes: readonly AppRoute[] = [
     name: '/twods',
     build: (context) => {
       const { platform, registry } = context;
-      const controller = started(
-        new TwoDHistoryController({
-          service: new TwoDService(() => registry.find(ApiClient), platform.worker, keptOf(context)),
-          banner: ScreenBanner.adaptive(registry.find(AdManager)),
-          toast: platform.toast,
-        }),
-      );
-      return (
-        <TwoDHistoryScreen
-          controller={controller}
-          device={platform.device}
-          textMeasure={platform.textMeasure}
-          onBack={back(context)}
-        />
-      );
+      const controller = new TwoDHistoryController({
+        service: new TwoDService(() => registry.find(ApiClient), platform.worker, keptOf(context)),
+        banner: ScreenBanner.adaptive(registry.find(AdManager)),
+        toast: platform.toast,
+      });
+      return {
+        screen: (
+          <TwoDHistoryScreen
+            controller={controller}
+            device={platform.device}
+            textMeasure={platform.textMeasure}
+            onBack={back(context)}
+          />
+        ),
+        controllers: [controller],
+      };
     },
   },
   {
@@ -93,17 +90,20 @@ export const historyRoutes: readonly AppRoute[] = [
     build: (context) => {
       const { platform, registry } = context;
       const service = new ThreeDService(() => registry.find(ApiClient), platform.worker, keptOf(context));
-      const controller = started(new ListController<ThreeDResult>(service));
-      return (
-        <ThreeDHistoryScreen
-          controller={controller}
-          holder={new BannerAdHolder(registry.find(AdManager))}
-          registry={registry}
-          device={platform.device}
-          textMeasure={platform.textMeasure}
-          onBack={back(context)}
-        />
-      );
+      const controller = new ListController<ThreeDResult>(service);
+      const holder = new BannerAdHolder(ScreenBanner.adaptive(registry.find(AdManager)));
+      return {
+        screen: (
+          <ThreeDHistoryScreen
+            controller={controller}
+            holder={holder}
+            device={platform.device}
+            textMeasure={platform.textMeasure}
+            onBack={back(context)}
+          />
+        ),
+        controllers: [controller, holder],
+      };
     },
   },
   {
@@ -111,10 +111,13 @@ export const historyRoutes: readonly AppRoute[] = [
     build: (context) => {
       const { platform, registry } = context;
       const service = new HolidayService(() => registry.find(ApiClient), platform.worker, keptOf(context));
-      const controller = started(new ListController<Holiday>(service));
-      return (
-        <HolidaysScreen controller={controller} textMeasure={platform.textMeasure} onBack={back(context)} />
-      );
+      const controller = new ListController<Holiday>(service);
+      return {
+        screen: (
+          <HolidaysScreen controller={controller} textMeasure={platform.textMeasure} onBack={back(context)} />
+        ),
+        controllers: [controller],
+      };
     },
   },
 ];

@@ -1,7 +1,6 @@
-import type { ReactNode } from 'react';
 import type { AppConfig } from '../config/config';
 import type { Platform } from '../platform/ports';
-import type { RouteDefinition } from '../toolkit/Navigator';
+import type { BuiltRoute, RouteDefinition } from '../toolkit/Navigator';
 import type { Registry } from '../toolkit/Registry';
 import type { AppNavigator } from './appNavigator';
 import type { RouteName } from './routeNames';
@@ -15,21 +14,20 @@ export interface RouteContext {
 }
 
 /**
- * One route of a feature. `build` creates the screen's controller (registering it only
- * when another route must find it) and hands it to the screen as a prop.
+ * One route of a feature. `build` creates the screen's controllers (registering one only
+ * when another route must find it), hands them to the screen as props and returns both:
+ * the navigator starts and stops the controllers with the route's entry.
  */
 export interface AppRoute<N extends RouteName = RouteName> {
   readonly name: N;
-  /** Registers the route's dependencies before its screen is built. */
-  binding?(context: RouteContext): void;
   /**
    * Pushes are typed by `RouteArguments`; the argument still arrives as `unknown`, so a
    * screen that needs it checks it.
    */
-  build(context: RouteContext, argument: unknown): ReactNode;
+  build(context: RouteContext, argument: unknown): BuiltRoute;
 }
 
-/** The navigator's table for `routes`: each route's binding and builder bound to `context`. */
+/** The navigator's table for `routes`: each route's builder bound to `context`. */
 export function routeDefinitions(
   routes: readonly AppRoute[],
   context: RouteContext,
@@ -37,10 +35,7 @@ export function routeDefinitions(
   return new Map(
     routes.map((route): [RouteName, RouteDefinition] => [
       route.name,
-      {
-        binding: route.binding && (() => route.binding?.(context)),
-        build: (argument) => route.build(context, argument),
-      },
+      { build: (argument) => route.build(context, argument) },
     ]),
   );
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AdManager } from '../ads/AdManager';
+import { ScreenBanner } from '../ads/ScreenBanner';
 import { setLogSink } from '../log/devLog';
 import { createFakeAds } from '../platform/testing/fakeAds';
 import { createFakeCloud, type FakeCloud } from '../platform/testing/fakeCloud';
@@ -34,11 +35,11 @@ afterEach(() => restoreLog());
 function startDaily(font: FakeFont, loadDetector: () => Promise<ZawgyiDetector> = loadShippedDetector) {
   const controller = new DailyTipController({
     cloud,
-    ads: new AdManager(createFakeAds(), createFakeDevice(), units),
+    banner: ScreenBanner.adaptive(new AdManager(createFakeAds(), createFakeDevice(), units)),
     textMeasure: createFakeTextMeasure(font),
     loadDetector,
   });
-  controller.start();
+  controller.open();
   return controller;
 }
 

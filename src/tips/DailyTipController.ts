@@ -1,7 +1,6 @@
-import type { AdManager } from '../ads/AdManager';
-import { ScreenBanner } from '../ads/ScreenBanner';
+import type { ScreenBanner } from '../ads/ScreenBanner';
 import { devLog } from '../log/devLog';
-import type { BannerAdRef, CloudPort, CloudValue, Subscription, TextMeasurePort } from '../platform/ports';
+import type { CloudPort, CloudValue, Subscription, TextMeasurePort } from '../platform/ports';
 import { foldPoint, type FoldBound } from '../text/foldText';
 import { shownPieces, type LinePiece } from '../text/linePieces';
 import { rendersUnicode } from '../text/myanmarText';
@@ -26,7 +25,7 @@ export const tipFold: FoldBound = { lines: 200, chars: 4000 };
 
 export interface DailyTipDependencies {
   cloud: Pick<CloudPort, 'watchDocument'>;
-  ads: AdManager;
+  banner: ScreenBanner;
   textMeasure: TextMeasurePort;
   loadDetector(): Promise<ZawgyiDetector>;
 }
@@ -37,8 +36,7 @@ export class DailyTipController extends Controller {
   readonly tip = new Observable<readonly LinePiece[] | null>(null);
   /** Whether part of the tip waits behind "more". */
   readonly hasMore = new Observable(false);
-  readonly bannerLoaded = new Observable(false);
-  private readonly screenBanner: ScreenBanner;
+  readonly banner: ScreenBanner;
   private shownTip = '';
   private bound = tipFold;
   private subscription: Subscription | null = null;
@@ -48,19 +46,12 @@ export class DailyTipController extends Controller {
 
   constructor(private readonly deps: DailyTipDependencies) {
     super();
-    this.screenBanner = ScreenBanner.adaptive(deps.ads);
-  }
-
-  get banner(): BannerAdRef | null {
-    return this.screenBanner.banner;
+    this.banner = deps.banner;
   }
 
   /** The banner first, then the live document. */
-  start(): void {
-    if (this.subscription !== null || this.isClosed) return;
-    void this.screenBanner.start(() => {
-      this.bannerLoaded.value = this.screenBanner.loaded;
-    });
+  override onInit(): void {
+    void this.banner.start();
     whenDetectorLoaded(this.deps.loadDetector, this, (detector) => {
       this.detector = detector;
       if (this.waitingTip !== null) this.showTip(this.waitingTip);
@@ -106,7 +97,6 @@ export class DailyTipController extends Controller {
   override onClose(): void {
     this.subscription?.cancel();
     this.subscription = null;
-    this.screenBanner.end();
-    this.bannerLoaded.value = false;
+    this.banner.end();
   }
 }

@@ -1,16 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useObservable } from '../toolkit/useObservable';
 import { BackAppBar } from '../ui/BackAppBar';
-import { BannerArea } from '../ui/BannerArea';
+import { BannerArea, useListBottomSpace } from '../ui/BannerArea';
 import { LinePieces } from '../ui/BurmeseText';
 import { CardFrame } from '../ui/CardFrame';
 import { CentredProgress } from '../ui/CentredProgress';
 import type { DailyTipController } from './DailyTipController';
-import { useScreenLife } from './useScreenLife';
 import './tips.css';
-
-/** Room under the last card, so it can be scrolled clear of the banner. */
-export const listBottomSpace = 30;
 
 export interface DailyTipScreenProps {
   controller: DailyTipController;
@@ -20,12 +16,9 @@ export interface DailyTipScreenProps {
 
 /** "/daily-tip": the day's tip text, changed live by the publisher. */
 export function DailyTipScreen({ controller, title, onBack }: DailyTipScreenProps) {
-  useScreenLife(controller);
   const tip = useObservable(controller.tip);
   const hasMore = useObservable(controller.hasMore);
-  useObservable(controller.bannerLoaded);
-  const banner = controller.banner;
-  const bottomSpace = listBottomSpace + (banner ? banner.size.height : 0);
+  const bottomSpace = useListBottomSpace(controller.banner);
 
   return (
     <IonPage className="daily-tip">
@@ -48,7 +41,7 @@ export function DailyTipScreen({ controller, title, onBack }: DailyTipScreenProp
             </CardFrame>
           </div>
         )}
-        <BannerArea loaded={controller.bannerLoaded} banner={() => controller.banner} />
+        <BannerArea banner={controller.banner} />
       </IonContent>
     </IonPage>
   );

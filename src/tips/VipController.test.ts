@@ -12,7 +12,7 @@ afterEach(() => vi.useRealTimers());
 function openScreen(initial: Record<string, string> = {}) {
   const preferences = createFakePreferences(initial);
   const controller = new VipController({ preferences, now: () => opened, random: Math.random });
-  controller.start();
+  controller.open();
   return { controller, preferences };
 }
 
@@ -53,7 +53,7 @@ describe('VIP numbers screen controller', () => {
     const preferences = createFakePreferences();
     preferences.getString = () => Promise.reject(new Error('unavailable'));
     const controller = new VipController({ preferences, now: () => opened });
-    controller.start();
+    controller.open();
     await vi.advanceTimersByTimeAsync(dayCheckDelayMs * 2);
     expect(controller.numbers.value).toEqual(unknown);
   });

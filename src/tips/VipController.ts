@@ -16,16 +16,13 @@ export interface VipDependencies {
 export class VipController extends Controller {
   readonly day = new Observable('');
   readonly numbers = new Observable<readonly string[]>(Array.from({ length: vipCount }, () => unknownNumber));
-  private started = false;
 
   constructor(private readonly deps: VipDependencies) {
     super();
   }
 
-  /** Runs once per opening of the screen. */
-  start(): void {
-    if (this.started) return;
-    this.started = true;
+  /** Once per opening of the screen. */
+  override onInit(): void {
     const today = dayText((this.deps.now ?? (() => new Date()))());
     this.day.value = today;
     // Not cancelled on close: a draw that is due is still stored after the screen has gone.

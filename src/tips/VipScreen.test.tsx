@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePreferences } from '../platform/testing/fakePreferences';
 import { dayCheckDelayMs, VipController } from './VipController';
 import { VipScreen } from './VipScreen';
+import { showRoute } from '../toolkit/showRoute.testing';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -11,7 +12,10 @@ describe('VIP numbers screen', () => {
   it('lays out the picture at W/2 and five round buttons, W/5 across and W/3 in the middle', async () => {
     const preferences = createFakePreferences();
     const controller = new VipController({ preferences, now: () => new Date(2026, 11, 21, 8) });
-    render(<VipScreen controller={controller} width={400} onBack={() => {}} />);
+    showRoute({
+      screen: <VipScreen controller={controller} width={400} onBack={() => {}} />,
+      controllers: [controller],
+    });
     expect(screen.getByRole('img', { name: 'VIP' })).toHaveStyle({ width: '200px' });
     expect(screen.getByTestId('vip-day')).toHaveTextContent('2026-12-21');
     const buttons = [0, 1, 2, 3, 4].map((k) => screen.getByTestId(`vip-number-${k}`));

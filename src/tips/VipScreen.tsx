@@ -2,7 +2,6 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useObservable } from '../toolkit/useObservable';
 import { BackAppBar } from '../ui/BackAppBar';
 import type { VipController } from './VipController';
-import { useScreenLife } from './useScreenLife';
 import './tips.css';
 
 /** The packaged picture, rendered by `npm run art` from tools/art/vip.svg. */
@@ -17,7 +16,6 @@ export interface VipScreenProps {
 
 /** "/vip-tip": the picture, today's date and the day's five numbers as round buttons. */
 export function VipScreen({ controller, width, onBack }: VipScreenProps) {
-  useScreenLife(controller);
   const day = useObservable(controller.day);
   const numbers = useObservable(controller.numbers);
   const button = (position: number) => (

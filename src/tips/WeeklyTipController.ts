@@ -1,7 +1,6 @@
-import { largeBannerSize, type AdManager } from '../ads/AdManager';
-import { ScreenBanner } from '../ads/ScreenBanner';
+import type { ScreenBanner } from '../ads/ScreenBanner';
 import { devLog } from '../log/devLog';
-import type { BannerAdRef, CloudPort, Subscription } from '../platform/ports';
+import type { CloudPort, Subscription } from '../platform/ports';
 import { Controller } from '../toolkit/Controller';
 import { Observable } from '../toolkit/Observable';
 import { noImagePath, tipsCollection } from './tipTexts';
@@ -15,7 +14,8 @@ export type WeeklyTipState =
 
 export interface WeeklyTipDependencies {
   cloud: Pick<CloudPort, 'watchDocument'>;
-  ads: AdManager;
+  /** The fixed 320 x 100 banner. */
+  banner: ScreenBanner;
   /** The placeholder picture service's address. */
   placeholderPictureUrl: string;
 }
@@ -23,23 +23,17 @@ export interface WeeklyTipDependencies {
 /** "/weekly-tip": follows tips/weekly live and holds the fixed 320 x 100 banner. */
 export class WeeklyTipController extends Controller {
   readonly state = new Observable<WeeklyTipState>({ kind: 'waiting' });
-  readonly bannerLoaded = new Observable(false);
-  private readonly screenBanner: ScreenBanner;
+  readonly banner: ScreenBanner;
   private subscription: Subscription | null = null;
   private changes = 0;
 
   constructor(private readonly deps: WeeklyTipDependencies) {
     super();
-    this.screenBanner = ScreenBanner.fixed(deps.ads, largeBannerSize);
+    this.banner = deps.banner;
   }
 
-  get banner(): BannerAdRef | null {
-    return this.screenBanner.banner;
-  }
-
-  /** The live document, opened once, then the banner. */
-  start(): void {
-    if (this.subscription !== null || this.isClosed) return;
+  /** The live document, then the banner. */
+  override onInit(): void {
     this.subscription = this.deps.cloud.watchDocument(tipsCollection, 'weekly', {
       next: (snapshot) => {
         const url = snapshot.exists ? snapshot.data?.url : undefined;
@@ -55,15 +49,12 @@ export class WeeklyTipController extends Controller {
         this.state.value = { kind: 'failed' };
       },
     });
-    void this.screenBanner.start(() => {
-      this.bannerLoaded.value = this.screenBanner.loaded;
-    });
+    void this.banner.start();
   }
 
   override onClose(): void {
     this.subscription?.cancel();
     this.subscription = null;
-    this.screenBanner.end();
-    this.bannerLoaded.value = false;
+    this.banner.end();
   }
 }

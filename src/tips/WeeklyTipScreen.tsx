@@ -2,11 +2,9 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useObservable } from '../toolkit/useObservable';
 import { BackAppBar } from '../ui/BackAppBar';
-import { BannerArea } from '../ui/BannerArea';
+import { BannerArea, useListBottomSpace } from '../ui/BannerArea';
 import { CentredProgress } from '../ui/CentredProgress';
-import { listBottomSpace } from './DailyTipScreen';
 import type { WeeklyTipController } from './WeeklyTipController';
-import { useScreenLife } from './useScreenLife';
 import './tips.css';
 
 export const watchFailedText = 'Something went wrong!';
@@ -23,11 +21,8 @@ export interface WeeklyTipScreenProps {
 
 /** "/weekly-tip": the week's tip picture, changed live by the publisher. */
 export function WeeklyTipScreen({ controller, title, onBack }: WeeklyTipScreenProps) {
-  useScreenLife(controller);
   const state = useObservable(controller.state);
-  useObservable(controller.bannerLoaded);
-  const banner = controller.banner;
-  const bottomSpace = listBottomSpace + (banner ? banner.size.height : 0);
+  const bottomSpace = useListBottomSpace(controller.banner);
 
   return (
     <IonPage className="weekly-tip">
@@ -43,7 +38,7 @@ export function WeeklyTipScreen({ controller, title, onBack }: WeeklyTipScreenPr
           // A new document mounts a new picture, so one that failed is tried again.
           <TipPicture key={state.change} url={state.url} bottomSpace={bottomSpace} />
         )}
-        <BannerArea loaded={controller.bannerLoaded} banner={() => controller.banner} />
+        <BannerArea banner={controller.banner} />
       </IonContent>
     </IonPage>
   );

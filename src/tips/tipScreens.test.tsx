@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AdManager } from '../ads/AdManager';
+import { AdManager, largeBannerSize } from '../ads/AdManager';
+import { ScreenBanner } from '../ads/ScreenBanner';
 import { setLogSink } from '../log/devLog';
 import type { CloudPort } from '../platform/ports';
 import { createFakeAds, type FakeAds } from '../platform/testing/fakeAds';
@@ -13,6 +14,7 @@ import { DailyTipController } from './DailyTipController';
 import { DailyTipScreen } from './DailyTipScreen';
 import { noImagePath, noTipYet } from './tipTexts';
 import { WeeklyTipController } from './WeeklyTipController';
+import { showRoute } from '../toolkit/showRoute.testing';
 import { pictureFailedText, watchFailedText, WeeklyTipScreen } from './WeeklyTipScreen';
 
 const units = {
@@ -41,22 +43,22 @@ const settle = () => act(() => cloud.settle().then(() => cloud.settle()));
 function openDaily(options: { font?: FakeFont; cloud?: Pick<CloudPort, 'watchDocument'> } = {}) {
   const controller = new DailyTipController({
     cloud: options.cloud ?? cloud,
-    ads: new AdManager(ads, createFakeDevice(), units),
+    banner: ScreenBanner.adaptive(new AdManager(ads, createFakeDevice(), units)),
     textMeasure: createFakeTextMeasure(options.font ?? 'unicode'),
     loadDetector: loadShippedDetector,
   });
-  const view = render(<DailyTipScreen controller={controller} title="2D တွက်ဂွင်" onBack={() => {}} />);
-  return { controller, view };
+  const shown = <DailyTipScreen controller={controller} title="2D တွက်ဂွင်" onBack={() => {}} />;
+  return { controller, ...showRoute({ screen: shown, controllers: [controller] }) };
 }
 
 function openWeekly() {
   const controller = new WeeklyTipController({
     cloud,
-    ads: new AdManager(ads, createFakeDevice(), units),
+    banner: ScreenBanner.fixed(new AdManager(ads, createFakeDevice(), units), largeBannerSize),
     placeholderPictureUrl: placeholderService,
   });
-  const view = render(<WeeklyTipScreen controller={controller} title="2D တစ်ပတ်စာ" onBack={() => {}} />);
-  return { controller, view };
+  const shown = <WeeklyTipScreen controller={controller} title="2D တစ်ပတ်စာ" onBack={() => {}} />;
+  return { controller, ...showRoute({ screen: shown, controllers: [controller] }) };
 }
 
 const tipText = () => screen.queryByTestId('daily-tip-text')?.textContent ?? null;
@@ -141,7 +143,7 @@ describe('daily tip screen', () => {
         };
       },
     };
-    const { view } = openDaily({ cloud: watching });
+    const { leave } = openDaily({ cloud: watching });
     await settle();
     const banner = ads.banners[0];
     const dispose = banner.dispose.bind(banner);
@@ -149,7 +151,7 @@ describe('daily tip screen', () => {
       events.push('dispose');
       dispose();
     };
-    view.unmount();
+    leave();
     expect(events).toEqual(['cancel', 'dispose']);
     expect(cloud.liveWatcherCount()).toBe(0);
   });
@@ -208,7 +210,7 @@ describe('weekly tip screen', () => {
 
   it('holds a fixed 320 x 100 banner, disposed of when its load fails, and released on close', async () => {
     cloud.putDocument('tips', 'weekly', { url: 'https://pictures.example/week-1.png' });
-    const { view } = openWeekly();
+    const { leave } = openWeekly();
     await settle();
     expect(ads.sizeRequests).toEqual([]);
     const [banner] = ads.banners;
@@ -218,7 +220,7 @@ describe('weekly tip screen', () => {
     act(() => banner.failLoad());
     expect(banner.disposed).toBe(true);
     expect(screen.queryByTestId('banner-slot')).toBeNull();
-    view.unmount();
+    leave();
     expect(cloud.liveWatcherCount()).toBe(0);
   });
 });

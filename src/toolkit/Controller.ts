@@ -1,10 +1,12 @@
 import { devLog } from '../log/devLog';
 
 /**
- * Lifecycle of services and screen controllers: `onInit` when registered, `onReady` one
- * frame after the first screen that uses it is drawn, `onClose` when removed.
+ * Lifecycle of screen controllers, run by the navigator for the controllers a route's build
+ * gives: `onInit` as the route's entry is made, `onReady` one frame after its screen is first
+ * drawn, `onClose` as the entry leaves the stack. Each runs at most once.
  */
 export abstract class Controller {
+  private opened = false;
   private readyScheduled = false;
   private closed = false;
 
@@ -18,14 +20,21 @@ export abstract class Controller {
     return this.closed;
   }
 
-  /** Called by the registry; runs `onClose` once. */
+  /** Runs `onInit` once, unless already closed. */
+  open(): void {
+    if (this.opened || this.closed) return;
+    this.opened = true;
+    this.onInit();
+  }
+
+  /** Runs `onClose` once; the registry calls it too when it deletes a registration. */
   close(): void {
     if (this.closed) return;
     this.closed = true;
     this.onClose();
   }
 
-  /** Called by a screen after its first draw; runs `onReady` once, one frame later. */
+  /** Called once the screen has first been drawn; runs `onReady` once, one frame later. */
   scheduleReady(): void {
     if (this.readyScheduled) return;
     this.readyScheduled = true;

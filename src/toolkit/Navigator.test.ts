@@ -7,8 +7,26 @@ import { Navigator, type RouteDefinition, type RoutingRecord } from './Navigator
 import { Registry } from './Registry';
 
 class ScreenController extends Controller {}
-class BoundController extends Controller {}
 class StartupService extends Controller {}
+
+const lives: string[] = [];
+
+/** Logs its lifecycle into `lives`; `failInit` makes its `onInit` throw. */
+class Probe extends Controller {
+  constructor(
+    private readonly name: string,
+    private readonly failInit = false,
+  ) {
+    super();
+  }
+  override onInit(): void {
+    lives.push(`init ${this.name}`);
+    if (this.failInit) throw new Error(`${this.name} cannot start`);
+  }
+  override onClose(): void {
+    lives.push(`close ${this.name}`);
+  }
+}
 
 let registry: Registry;
 let navigator: Navigator;
@@ -18,19 +36,25 @@ let restoreLog: () => void;
 const builds: string[] = [];
 
 function screenRoute(name: string, extra: Partial<RouteDefinition> = {}): [string, RouteDefinition] {
-  return [name, { build: (argument) => (builds.push(`${name}:${String(argument)}`), name), ...extra }];
+  return [
+    name,
+    { build: (argument) => (builds.push(`${name}:${String(argument)}`), { screen: name }), ...extra },
+  ];
 }
 
 beforeEach(() => {
   registry = new Registry();
   builds.length = 0;
+  lives.length = 0;
   const routes = new Map([
     screenRoute('/'),
-    screenRoute('/home', { binding: () => registry.lazyPut(BoundController, () => new BoundController()) }),
+    screenRoute('/home', {
+      build: () => ({ screen: 'home', controllers: [new Probe('first'), new Probe('second')] }),
+    }),
     screenRoute('/chat', {
       build: () => {
-        registry.put(ScreenController, new ScreenController());
-        return 'chat';
+        const chat = registry.put(ScreenController, new ScreenController());
+        return { screen: 'chat', controllers: [chat] };
       },
     }),
     screenRoute('/tips'),
@@ -153,23 +177,21 @@ describe('Navigator route ownership', () => {
     expect(registry.find(StartupService)).toBe(service);
   });
 
-  it('pop closes a lazy registration of the binding even when it was created later', () => {
+  it('a lazy registration made by the build belongs to the entry even when it was created later', () => {
+    navigator.setRoutes(
+      new Map([
+        screenRoute('/'),
+        screenRoute('/lazy', {
+          build: () => (registry.lazyPut(ScreenController, () => new ScreenController()), { screen: 'lazy' }),
+        }),
+      ]),
+    );
     navigator.push('/');
-    navigator.push('/home');
-    const bound = registry.find(BoundController);
+    navigator.push('/lazy');
+    const lazy = registry.find(ScreenController);
     navigator.pop();
-    expect(bound.isClosed).toBe(true);
-    expect(registry.isRegistered(BoundController)).toBe(false);
-  });
-
-  it('replaceAll with the route already open gives it a fresh registration', () => {
-    navigator.push('/home');
-    const first = registry.find(BoundController);
-    navigator.replaceAll('/home');
-    const second = registry.find(BoundController);
-    expect(first.isClosed).toBe(true);
-    expect(second).not.toBe(first);
-    expect(second.isClosed).toBe(false);
+    expect(lazy.isClosed).toBe(true);
+    expect(registry.isRegistered(ScreenController)).toBe(false);
   });
 
   it('a failed build leaves the stack as it was and removes what it registered', () => {
@@ -188,6 +210,76 @@ describe('Navigator route ownership', () => {
     expect(() => navigator.push('/broken')).toThrow('cannot build');
     expect(names()).toEqual(['/']);
     expect(registry.isRegistered(ScreenController)).toBe(false);
+    expect(records).toHaveLength(1);
+  });
+});
+
+describe('Navigator controller lives', () => {
+  it('opens the controllers the build gives as the entry is made, and closes them last first as it leaves', () => {
+    navigator.push('/');
+    navigator.push('/home');
+    expect(lives).toEqual(['init first', 'init second']);
+    navigator.pop();
+    expect(lives).toEqual(['init first', 'init second', 'close second', 'close first']);
+  });
+
+  it.each([
+    { name: 'replaceAll', leave: (n: Navigator) => n.replaceAll('/') },
+    { name: 'remove below the top', leave: (n: Navigator) => (n.push('/tips'), n.remove('/home')) },
+  ])('$name closes the controllers of the entries it removes', ({ leave }) => {
+    navigator.push('/');
+    navigator.push('/home');
+    leave(navigator);
+    expect(lives.slice(2)).toEqual(['close second', 'close first']);
+  });
+
+  it('gives a route entered again fresh controllers', () => {
+    navigator.push('/home');
+    navigator.replaceAll('/home');
+    expect(lives).toEqual([
+      'init first',
+      'init second',
+      'close second',
+      'close first',
+      'init first',
+      'init second',
+    ]);
+  });
+
+  it('closes a registered controller once, though the registry and the entry both own it', () => {
+    let closes = 0;
+    navigator.setRoutes(
+      new Map([
+        screenRoute('/'),
+        screenRoute('/chat', {
+          build: () => {
+            const chat = registry.put(ScreenController, new ScreenController());
+            chat.onClose = () => void (closes += 1);
+            return { screen: 'chat', controllers: [chat] };
+          },
+        }),
+      ]),
+    );
+    navigator.push('/');
+    navigator.push('/chat');
+    navigator.pop();
+    expect(closes).toBe(1);
+    expect(registry.isRegistered(ScreenController)).toBe(false);
+  });
+
+  it('a controller failing to start leaves the stack as it was and closes those already started', () => {
+    navigator.setRoutes(
+      new Map([
+        screenRoute('/'),
+        screenRoute('/broken', {
+          build: () => ({ screen: 'broken', controllers: [new Probe('fine'), new Probe('broken', true)] }),
+        }),
+      ]),
+    );
+    navigator.push('/');
+    expect(() => navigator.push('/broken')).toThrow('broken cannot start');
+    expect(names()).toEqual(['/']);
+    expect(lives).toEqual(['init fine', 'init broken', 'close broken', 'close fine']);
     expect(records).toHaveLength(1);
   });
 });

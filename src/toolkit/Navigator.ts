@@ -1,19 +1,29 @@
 /**
  * Named-route navigation over our own stack. Every entry's screen is built once, when the
  * entry is created, with the registry's owner set to the entry; whatever was registered
- * then is deleted (closed) when the entry leaves the stack.
+ * then is deleted (closed) when the entry leaves the stack. The controllers the build gives
+ * live exactly as long as the entry: this is the one place that starts and stops them.
  */
 import type { ReactNode } from 'react';
+import type { Controller } from './Controller';
 import { closeTopOverlay } from './dialogs';
 import { devLog } from '../log/devLog';
 import { Observable } from './Observable';
 import type { Registry } from './Registry';
 
+/** What a route's build gives for one entry. */
+export interface BuiltRoute {
+  readonly screen: ReactNode;
+  /**
+   * Opened as the entry is made, made ready one frame after its screen is first drawn, and
+   * closed when the entry leaves the stack, in this order.
+   */
+  readonly controllers?: readonly Controller[];
+}
+
 export interface RouteDefinition {
-  /** Builds the screen; runs once per entry, so registrations made here belong to it. */
-  build: (argument: unknown) => ReactNode;
-  /** Registers the route's dependencies before its screen is built. */
-  binding?: () => void;
+  /** Builds the entry; runs once per entry, so registrations made here belong to it. */
+  build: (argument: unknown) => BuiltRoute;
 }
 
 export interface RouteEntry {
@@ -48,7 +58,7 @@ export class Navigator<Args extends object = Record<string, unknown>> {
   /** The stack, bottom first; a new array after every change. */
   readonly entries = new Observable<readonly RouteEntry[]>([]);
   private routes = new Map<string, RouteDefinition>();
-  private readonly screens = new Map<string, ReactNode>();
+  private readonly built = new Map<string, BuiltRoute>();
   private readonly observers = new Set<RouteObserver>();
   private readonly registry: Registry;
   private readonly closeOverlay: () => boolean;
@@ -75,7 +85,12 @@ export class Navigator<Args extends object = Record<string, unknown>> {
 
   /** The screen built for the entry with `id`. */
   screenOf(id: string): ReactNode {
-    return this.screens.get(id);
+    return this.built.get(id)?.screen;
+  }
+
+  /** The host drew the entry's screen for the first time: its controllers' ready step follows. */
+  screenDrawn(id: string): void {
+    for (const controller of this.built.get(id)?.controllers ?? []) controller.scheduleReady();
   }
 
   addObserver(observer: RouteObserver): () => void {
@@ -153,21 +168,24 @@ export class Navigator<Args extends object = Record<string, unknown>> {
 
   private create(name: string, route: RouteDefinition, argument: unknown): RouteEntry {
     const entry: RouteEntry = { id: `route-${nextEntry++}`, name, argument };
+    let built: BuiltRoute | undefined;
     try {
-      const screen = this.registry.withOwner(entry.id, () => {
-        route.binding?.();
-        return route.build(argument);
+      this.registry.withOwner(entry.id, () => {
+        built = route.build(argument);
+        for (const controller of built.controllers ?? []) controller.open();
       });
-      this.screens.set(entry.id, screen);
     } catch (error) {
+      closeAll(built);
       this.registry.deleteOwnedBy(entry.id);
       throw error;
     }
+    if (built) this.built.set(entry.id, built);
     return entry;
   }
 
   private discard(entry: RouteEntry): void {
-    this.screens.delete(entry.id);
+    closeAll(this.built.get(entry.id));
+    this.built.delete(entry.id);
     this.registry.deleteOwnedBy(entry.id);
   }
 
@@ -182,4 +200,9 @@ export class Navigator<Args extends object = Record<string, unknown>> {
       }
     }
   }
+}
+
+/** Closes the entry's controllers, the last opened first. */
+function closeAll(built: BuiltRoute | undefined): void {
+  for (const controller of [...(built?.controllers ?? [])].reverse()) controller.close();
 }

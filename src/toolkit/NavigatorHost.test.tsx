@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useEffect, useState } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Controller } from './Controller';
 import { Navigator, type RouteDefinition } from './Navigator';
 import { NavigatorHost } from './NavigatorHost';
 import { Registry } from './Registry';
@@ -18,14 +19,28 @@ function CounterScreen({ label, argument }: { label: string; argument: unknown }
   );
 }
 
+class Probe extends Controller {
+  ready = 0;
+  override onReady(): void {
+    this.ready += 1;
+  }
+}
+
+let probes: Probe[];
+
 const route = (label: string): RouteDefinition => ({
-  build: (argument) => <CounterScreen label={label} argument={argument} />,
+  build: (argument) => {
+    const probe = new Probe();
+    probes.push(probe);
+    return { screen: <CounterScreen label={label} argument={argument} />, controllers: [probe] };
+  },
 });
 
 let navigator: Navigator;
 
 beforeEach(() => {
   unmounted.length = 0;
+  probes = [];
   navigator = new Navigator({
     routes: new Map([
       ['/', route('entry')],
@@ -79,4 +94,22 @@ describe('NavigatorHost', () => {
     act(() => navigator.push('/tips'));
     expect(within(screen.getByLabelText('tips')).getByRole('button')).toHaveTextContent('count 0');
   });
+
+  it("runs an entry's ready step once, a frame after its screen is first drawn, however often it redraws", async () => {
+    vi.useFakeTimers();
+    navigator.push('/');
+    const { rerender } = render(<NavigatorHost navigator={navigator} />);
+    const [entry] = probes;
+    expect(entry.ready).toBe(0);
+    act(() => navigator.push('/tips'));
+    rerender(<NavigatorHost navigator={navigator} />);
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    act(() => navigator.pop());
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(probes.map((probe) => probe.ready)).toEqual([1, 1]);
+  });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });

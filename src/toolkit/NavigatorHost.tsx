@@ -1,10 +1,21 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import type { Navigator, RouteEntry } from './Navigator';
 import { useObservable } from './useObservable';
 
+type HostedNavigator = Pick<Navigator<object>, 'entries' | 'screenOf' | 'screenDrawn'>;
+
 const layerStyle = { position: 'absolute', inset: 0, overflow: 'hidden' } as const;
 
-function RouteLayer({ entry, isTop, screen }: { entry: RouteEntry; isTop: boolean; screen: ReactNode }) {
+interface RouteLayerProps {
+  entry: RouteEntry;
+  isTop: boolean;
+  screen: ReactNode;
+  navigator: HostedNavigator;
+}
+
+function RouteLayer({ entry, isTop, screen, navigator }: RouteLayerProps) {
+  // After the layer's first commit: the entry's controllers get their ready step from here.
+  useEffect(() => navigator.screenDrawn(entry.id), [navigator, entry.id]);
   // Hidden layers stay mounted so a screen below keeps its state while another is on top.
   return (
     <div
@@ -20,7 +31,7 @@ function RouteLayer({ entry, isTop, screen }: { entry: RouteEntry; isTop: boolea
 }
 
 /** Shows every entry of the navigator's stack; only the top one is visible. */
-export function NavigatorHost({ navigator }: { navigator: Pick<Navigator<object>, 'entries' | 'screenOf'> }) {
+export function NavigatorHost({ navigator }: { navigator: HostedNavigator }) {
   const entries = useObservable(navigator.entries);
   return (
     <div className="quorrin-navigator" style={{ position: 'relative', width: '100%', height: '100%' }}>
@@ -30,6 +41,7 @@ export function NavigatorHost({ navigator }: { navigator: Pick<Navigator<object>
           entry={entry}
           isTop={index === entries.length - 1}
           screen={navigator.screenOf(entry.id)}
+          navigator={navigator}
         />
       ))}
     </div>

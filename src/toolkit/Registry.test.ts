@@ -32,10 +32,10 @@ describe('Registry', () => {
   });
 
   describe('registering and finding', () => {
-    it('put registers, runs onInit and find returns the same instance', () => {
+    it('put registers without starting anything, and find returns the same instance', () => {
       const service = registry.put(Service, new Service());
       expect(registry.find(Service)).toBe(service);
-      expect(service.events).toEqual(['init']);
+      expect(service.events).toEqual([]);
     });
 
     it('keys by typed token as well as by class', () => {
@@ -54,7 +54,7 @@ describe('Registry', () => {
     it('put over an existing registration closes the old instance', () => {
       const first = registry.put(Service, new Service('first'));
       registry.put(Service, new Service('second'));
-      expect(first.events).toEqual(['init', 'close']);
+      expect(first.events).toEqual(['close']);
       expect(registry.find(Service).label).toBe('second');
     });
 
@@ -74,7 +74,7 @@ describe('Registry', () => {
       expect(registry.find(Service)).toBe(found);
       expect(Service.created).toBe(1);
       expect(found.label).toBe('lazy');
-      expect(found.events).toEqual(['init']);
+      expect(found.events).toEqual([]);
     });
 
     it('putAsync registers what the builder gives', async () => {
@@ -82,7 +82,7 @@ describe('Registry', () => {
       expect(registry.isRegistered(Service)).toBe(false);
       const service = await pending;
       expect(registry.find(Service)).toBe(service);
-      expect(service.events).toEqual(['init']);
+      expect(service.events).toEqual([]);
     });
   });
 
@@ -90,7 +90,7 @@ describe('Registry', () => {
     it('delete runs close and unregisters', () => {
       const service = registry.put(Service, new Service());
       expect(registry.delete(Service)).toBe(true);
-      expect(service.events).toEqual(['init', 'close']);
+      expect(service.events).toEqual(['close']);
       expect(registry.isRegistered(Service)).toBe(false);
       expect(registry.delete(Service)).toBe(false);
     });
@@ -106,7 +106,7 @@ describe('Registry', () => {
       const owned = registry.withOwner('route-1', () => registry.put(Other, new Other('owned')));
       registry.withOwner('route-2', () => registry.put(clockToken, { now: () => 1 }));
       registry.deleteOwnedBy('route-1');
-      expect(owned.events).toEqual(['init', 'close']);
+      expect(owned.events).toEqual(['close']);
       expect(registry.isRegistered(Other)).toBe(false);
       expect(registry.find(Service)).toBe(permanent);
       expect(permanent.isClosed).toBe(false);
@@ -119,7 +119,7 @@ describe('Registry', () => {
       registry.deleteOwnedBy('route-2');
       expect(registry.isRegistered(Service)).toBe(true);
       registry.deleteOwnedBy('route-1');
-      expect(created.events).toEqual(['init', 'close']);
+      expect(created.events).toEqual(['close']);
       expect(registry.isRegistered(Service)).toBe(false);
     });
 

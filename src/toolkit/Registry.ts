@@ -2,6 +2,7 @@
  * Process-wide registry of services and controllers, keyed by class or by a typed token.
  * Registrations made while a route's screen is built belong to that route and are removed
  * (running `close`) when the route leaves the stack; start-up registrations are permanent.
+ * It starts nothing: a route's controllers are started by the navigator.
  */
 
 /** A class, whatever its constructor's visibility; its instances are registered. */
@@ -69,7 +70,6 @@ export class Registry {
     // Putting the registered instance again must not close it.
     if (existing && 'instance' in existing && existing.instance === instance) return instance;
     this.replace(key, { instance, owner: this.currentOwner() });
-    initialise(instance);
     return instance;
   }
 
@@ -84,7 +84,6 @@ export class Registry {
     const owner = this.currentOwner();
     const instance = await builder();
     this.replace(key, { instance, owner });
-    initialise(instance);
     return instance;
   }
 
@@ -95,7 +94,6 @@ export class Registry {
       // What the factory registers belongs where the lazy registration was made.
       entry.instance = this.runAs(entry.owner, entry.factory);
       entry.factory = undefined;
-      initialise(entry.instance);
     }
     return entry.instance as T;
   }
@@ -128,13 +126,6 @@ export class Registry {
   private replace(key: RegistryKey<unknown>, entry: Entry): void {
     if (this.entries.has(key)) this.delete(key);
     this.entries.set(key, entry);
-  }
-}
-
-function initialise(instance: unknown): void {
-  if (typeof instance === 'object' && instance !== null && 'onInit' in instance) {
-    const onInit = (instance as { onInit: unknown }).onInit;
-    if (typeof onInit === 'function') onInit.call(instance);
   }
 }
 

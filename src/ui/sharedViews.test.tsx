@@ -1,11 +1,12 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { ScreenBanner } from '../ads/ScreenBanner';
+import type { BannerAdRef } from '../platform/ports';
 import { createFakeAds } from '../platform/testing/fakeAds';
 import { createFakeTextMeasure } from '../platform/testing/fakeTextMeasure';
 import { unicodeToZawgyi } from '../text/myanmarText';
-import { Observable } from '../toolkit/Observable';
 import { BackAppBar } from './BackAppBar';
-import { BannerArea } from './BannerArea';
+import { BannerArea, useListBottomSpace, type BannerRoom } from './BannerArea';
 import { CentredProgress } from './CentredProgress';
 import { FailedState } from './FailedState';
 import { useBurmeseLabels } from './useBurmeseLabels';
@@ -58,25 +59,55 @@ describe('BackAppBar', () => {
   });
 });
 
-describe('BannerArea', () => {
-  it('draws the slot only while the banner has loaded', () => {
-    const ads = createFakeAds();
-    const banner = ads.createBanner(
-      'unit',
-      { width: 412, height: 64 },
-      { onAdLoaded() {}, onAdFailedToLoad() {} },
-    );
-    const loaded = new Observable(false);
-    render(<BannerArea loaded={loaded} banner={() => banner} />);
-    expect(screen.queryByTestId('banner-slot')).toBeNull();
-    act(() => {
-      loaded.value = true;
-    });
-    expect(screen.getByTestId('banner-slot')).toBeInTheDocument();
-  });
+describe('BannerArea and the room it takes', () => {
+  const size = { width: 412, height: 64 };
 
-  it('draws nothing when loaded but the owner holds no banner', () => {
-    render(<BannerArea loaded={new Observable(true)} banner={() => null} />);
+  /** A screen banner brought to `step`: no banner yet, one created, or one loaded. */
+  async function screenBanner(step: 'none' | 'created' | 'loaded') {
+    const ads = createFakeAds({ adaptiveHeight: size.height });
+    let loaded: (banner: BannerAdRef) => void = () => {};
+    const banner = new ScreenBanner((onLoaded) => {
+      loaded = onLoaded;
+      return ads.createBanner('unit', size, { onAdLoaded() {}, onAdFailedToLoad() {} });
+    });
+    if (step !== 'none') await banner.start();
+    if (step === 'loaded') loaded(ads.banners[0]);
+    return banner;
+  }
+
+  function Screen({ banner, room }: { banner: ScreenBanner; room?: BannerRoom }) {
+    const space = useListBottomSpace(banner, room);
+    return (
+      <>
+        <p data-testid="space">{space}</p>
+        <BannerArea banner={banner} />
+      </>
+    );
+  }
+
+  it.each([
+    ['none', 'once created', '30', false],
+    ['created', 'once created', '94', false],
+    ['loaded', 'once created', '94', true],
+    ['none', 'once loaded', '30', false],
+    ['created', 'once loaded', '30', false],
+    ['loaded', 'once loaded', '94', true],
+  ] as const)(
+    'with the banner %s and room taken %s, the list leaves %s and the slot shows: %s',
+    async (step, room, space, slot) => {
+      render(<Screen banner={await screenBanner(step)} room={room} />);
+      expect(screen.getByTestId('space')).toHaveTextContent(space);
+      expect(screen.queryByTestId('banner-slot') !== null).toBe(slot);
+    },
+  );
+
+  it('follows the banner as it is created, loads and is released', async () => {
+    const banner = await screenBanner('none');
+    render(<Screen banner={banner} />);
+    await act(() => banner.start());
+    expect(screen.getByTestId('space')).toHaveTextContent('94');
     expect(screen.queryByTestId('banner-slot')).toBeNull();
+    act(() => banner.end());
+    expect(screen.getByTestId('space')).toHaveTextContent('30');
   });
 });

@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdManager } from '../ads/AdManager';
 import { config } from '../config/config';
-import { createFakePlatform } from '../platform/testing/fakePlatform';
+import { LiveFeedKey } from '../data/liveFeed';
+import { setLogSink } from '../log/devLog';
+import { routeDefinitions } from '../navigation/AppRoute';
 import type { RouteArguments } from '../navigation/routeNames';
+import { createFakePlatform } from '../platform/testing/fakePlatform';
 import { Navigator } from '../toolkit/Navigator';
 import { Registry } from '../toolkit/Registry';
-import { setLogSink } from '../log/devLog';
-import { LiveFeedKey } from '../data/liveFeed';
 import { DashboardController } from './DashboardController';
 import { liveRecord } from './fakeDashboard.testing';
-import { registerDashboard } from './registerDashboard';
+import { dashboardRoutes } from './routes';
 
 let restoreLog: () => void;
 beforeEach(() => {
@@ -28,48 +29,47 @@ function setUp() {
   const navigator = new Navigator<RouteArguments>({ registry, closeTopOverlay: () => false });
   navigator.setRoutes(
     new Map([
-      ['/', { build: () => null }],
-      ['/home', { build: () => null, binding: () => registerDashboard(registry, { platform, navigator }) }],
-      ['/twods', { build: () => null }],
+      ['/', { build: () => ({ screen: null }) }],
+      ...routeDefinitions(dashboardRoutes, { platform, config, registry, navigator }),
+      ['/twods', { build: () => ({ screen: null }) }],
     ]),
   );
-  return { registry, navigator, platform };
+  const dashboard = () => registry.find(LiveFeedKey) as DashboardController;
+  return { registry, navigator, platform, dashboard };
 }
 
-describe('the "/home" binding', () => {
-  it('creates the controller on its first look-up with the route argument as its first record', async () => {
-    const { registry, navigator, platform } = setUp();
+describe('the "/home" route', () => {
+  it('starts its controller with the route argument as its first record', async () => {
+    const { navigator, platform, dashboard } = setUp();
     const handed = liveRecord({ marketStatus: 'Open(I)', liveResult: '62' });
     navigator.replaceAll('/home', handed);
-    expect(platform.lifecycle.listenerCount()).toBe(0);
-
-    const controller = registry.find(DashboardController);
-    expect(registry.find(DashboardController)).toBe(controller);
+    const controller = dashboard();
+    expect(controller).toBeInstanceOf(DashboardController);
     expect(platform.lifecycle.listenerCount()).toBe(1);
     await vi.advanceTimersByTimeAsync(0);
     expect(controller.live.value).toBe(handed);
     expect(controller.appVersion.value).toBe(platform.device.info.version);
   });
 
-  it('offers the controller to other screens as the live feed, for as long as "/home" is on the stack', () => {
-    const { registry, navigator } = setUp();
+  it('offers its controller to other screens as the live feed, for as long as "/home" is on the stack', () => {
+    const { registry, navigator, dashboard } = setUp();
     navigator.replaceAll('/home', liveRecord());
+    const controller = dashboard();
     navigator.push('/twods');
-    expect(registry.find(LiveFeedKey)).toBe(registry.find(DashboardController));
+    expect(registry.find(LiveFeedKey)).toBe(controller);
     navigator.replaceAll('/');
     expect(registry.isRegistered(LiveFeedKey)).toBe(false);
   });
 
-  it('keeps the controller while another screen is on top and closes it when "/home" leaves the stack', async () => {
-    const { registry, navigator, platform } = setUp();
+  it('keeps its controller while another screen is on top and closes it when "/home" leaves the stack', () => {
+    const { navigator, platform, dashboard } = setUp();
     navigator.replaceAll('/home', liveRecord());
-    const controller = registry.find(DashboardController);
+    const controller = dashboard();
     navigator.push('/twods');
-    expect(registry.find(DashboardController)).toBe(controller);
+    expect(controller.isClosed).toBe(false);
 
     navigator.replaceAll('/');
     expect(controller.isClosed).toBe(true);
-    expect(registry.isRegistered(DashboardController)).toBe(false);
     expect(platform.lifecycle.listenerCount()).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
   });
