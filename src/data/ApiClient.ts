@@ -42,6 +42,7 @@ export class ApiClient {
   }
 
   async get(path: string): Promise<unknown> {
+    // Without a validator sent, no answer is `unchanged`: a 304 is read as any other status.
     const answer = await this.exchange(path, null);
     return answer === unchanged ? null : answer.value;
   }
