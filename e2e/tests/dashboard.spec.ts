@@ -146,7 +146,11 @@ test('in the background no request is made; coming back makes one at once', asyn
   await control(request, 'clock', { now: afterClose });
   await page.clock.install();
   await openDashboard(page);
+  const handedOver = await requestCount(request, livePath);
   await page.clock.pauseAt((await pageNow(page)) + 7000);
+  // The first refresh (3 s in) is on its way; on a loaded machine it can reach the backend
+  // after the count is reset, so the count waits for it.
+  await expect.poll(() => requestCount(request, livePath)).toBe(handedOver + 1);
   await control(request, 'requests/reset');
   await setPageVisible(page, false);
   await page.clock.runFor(60_000);
