@@ -13,7 +13,15 @@ import {
   storedMessage,
   typeAndSend,
 } from './chatSupport';
-import { afterClose, control, morningSession, routeStack, screenshot, waitForRoute } from './support';
+import {
+  afterClose,
+  control,
+  interstitialHeld,
+  morningSession,
+  routeStack,
+  screenshot,
+  waitForRoute,
+} from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetChat(request);
@@ -209,16 +217,14 @@ test('no interstitial between the chat and the login screen; one on the way in f
   await control(request, 'ads', { failLoads: false });
   await page.goto('/');
   await waitForRoute(page, '/home');
-  await expect.poll(() => page.evaluate(() => window.__quorrinAds?.loads ?? 0)).toBeGreaterThan(0);
-  // Let the placeholder interstitial finish loading.
-  await page.waitForTimeout(800);
+  await interstitialHeld(page);
   await page.getByRole('button', { name: 'Chat' }).click();
   await waitForRoute(page, '/chat');
   const interstitial = page.getByTestId('placeholder-interstitial');
   await expect(interstitial).toBeVisible();
   await interstitial.getByRole('button', { name: 'Close' }).click();
   // Dismissing it loads the next one, which is held from then on.
-  await page.waitForTimeout(800);
+  await interstitialHeld(page);
   const shows = await page.evaluate(() => window.__quorrinAds?.shows ?? 0);
 
   await typeAndSend(page, 'to login');

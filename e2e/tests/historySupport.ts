@@ -1,14 +1,12 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { waitForRoute } from './support';
+import { interstitialHeld, waitForRoute } from './support';
 
 /** The dashboard, with its first interstitial loaded, so that leaving it shows one. */
 export async function openDashboardReady(page: Page): Promise<void> {
   await page.goto('/');
   await waitForRoute(page, '/home');
   await expect(page.getByTestId('headline')).toBeVisible();
-  await expect.poll(() => page.evaluate(() => window.__quorrinAds?.loads ?? 0)).toBeGreaterThan(0);
-  // The placeholder SDK answers a load within about 100 ms.
-  await page.waitForTimeout(400);
+  await interstitialHeld(page);
 }
 
 export async function closeInterstitial(page: Page): Promise<void> {

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { closeInterstitial, interstitialShows, openDashboardReady, openThai } from './historySupport';
 import { setKeptEntry } from './keptSupport';
-import { afterClose, control, resetScenario, screenshot, waitForRoute } from './support';
+import { afterClose, control, interstitialHeld, resetScenario, screenshot, waitForRoute } from './support';
 
 const thaiPath = '/live2d/io-th-htee.php';
 const titleLabel = '\u1011\u102D\u102F\u1004\u103A\u1038\u1011\u102E';
@@ -29,7 +29,7 @@ test('the lotteries menu opens the Thai checker; no interstitial on the way in, 
   ).toBeVisible();
   await screenshot(page, 'lotteries-menu');
   // Closing the first one loads the next.
-  await page.waitForTimeout(400);
+  await interstitialHeld(page);
   const shows = await interstitialShows(page);
   await page.getByRole('button', { name: 'Thai Lottery' }).click();
   await waitForRoute(page, '/thai-lottery');

@@ -26,6 +26,15 @@ export async function routeStack(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__quorrin?.stack() ?? []);
 }
 
+/** Waits until the ad manager holds a loaded interstitial it has not shown yet. */
+export async function interstitialHeld(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window.__quorrinAds ? window.__quorrinAds.loaded - window.__quorrinAds.shows : 0)),
+    )
+    .toBeGreaterThan(0);
+}
+
 export async function waitForRoute(page: Page, name: string): Promise<void> {
   await expect.poll(() => routeStack(page)).toContain(name);
 }

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { tipsMenuLabels } from '../../src/tips/tipTexts';
-import { resetScenario, routeStack, screenshot, waitForRoute } from './support';
+import { interstitialHeld, resetScenario, routeStack, screenshot, waitForRoute } from './support';
 import {
   back,
   dailyText,
@@ -30,9 +30,7 @@ test('the tips menu: an interstitial on the way in, none on to the daily tip, on
 }) => {
   await page.goto('/');
   await waitForRoute(page, '/home');
-  await expect.poll(() => page.evaluate(() => window.__quorrinAds?.loads ?? 0)).toBeGreaterThan(0);
-  // The placeholder ad settles within 100 ms of its scenario answer.
-  await page.waitForTimeout(500);
+  await interstitialHeld(page);
   await page.getByRole('button', { name: 'Tips' }).click();
   await waitForRoute(page, '/tips');
   await expect(interstitial(page)).toBeVisible();
@@ -43,8 +41,8 @@ test('the tips menu: an interstitial on the way in, none on to the daily tip, on
   for (const label of [vip, daily, weekly]) await expect(menuEntry(page, label)).toBeVisible();
   await screenshot(page, 'tips-menu');
 
-  // Dismissing started the next load; give it time to be held.
-  await page.waitForTimeout(500);
+  // Dismissing started the next load.
+  await interstitialHeld(page);
   await menuEntry(page, daily).click();
   await waitForRoute(page, '/daily-tip');
   await expect(dailyText(page)).toBeVisible();

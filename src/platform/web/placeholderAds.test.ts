@@ -125,7 +125,13 @@ describe('placeholder interstitials', () => {
     const result = await loaded('fail');
     expect(result.ad).toBeNull();
     expect(result.error).toBeInstanceOf(Error);
-    expect(window.__quorrinAds).toEqual({ loads: 1, shows: 0 });
+    expect(window.__quorrinAds).toEqual({ loads: 1, loaded: 0, shows: 0 });
+  });
+
+  it('counts an interstitial loaded only once it is ready to show', async () => {
+    const result = await loaded();
+    expect(result.ad).not.toBeNull();
+    expect(window.__quorrinAds).toEqual({ loads: 1, loaded: 1, shows: 0 });
   });
 
   it('shows a full-screen dialog whose Close dismisses it', async () => {

@@ -14,6 +14,8 @@ import './placeholderAds.css';
 export interface PlaceholderAdCounters {
   /** Interstitial load requests. */
   loads: number;
+  /** Interstitials loaded, ready to be shown. */
+  loaded: number;
   /** Interstitials put on screen. */
   shows: number;
 }
@@ -41,7 +43,7 @@ export function createPlaceholderAds(options: PlaceholderAdsOptions = {}): AdsPo
   const scenarioUrl = options.scenarioUrl ?? '/__dev/ads';
   const portraitHeight = options.portraitHeight ?? screenPortraitHeight;
   const random = options.random ?? Math.random;
-  const counters: PlaceholderAdCounters = { loads: 0, shows: 0 };
+  const counters: PlaceholderAdCounters = { loads: 0, loaded: 0, shows: 0 };
   window.__quorrinAds = counters;
 
   const settle = (finish: (fail: boolean) => void): void => {
@@ -58,7 +60,10 @@ export function createPlaceholderAds(options: PlaceholderAdsOptions = {}): AdsPo
       counters.loads += 1;
       settle((fail) => {
         if (fail) callbacks.onAdFailedToLoad(new Error('Placeholder interstitial: load failure injected'));
-        else callbacks.onAdLoaded(new PlaceholderInterstitial(counters));
+        else {
+          counters.loaded += 1;
+          callbacks.onAdLoaded(new PlaceholderInterstitial(counters));
+        }
       });
     },
   };
