@@ -43,7 +43,12 @@ test('on a Zawgyi phone a message already in Zawgyi is shown as it came, not con
   page,
   request,
 }) => {
+  // "Aung Aung" typed on a Zawgyi keyboard: its vowel sign E comes before the first consonant.
+  const name = unicodeToZawgyi('အောင်အောင်');
   await openChat(page);
-  await apiPost(request, 'Old Client', zawgyiTyped);
-  await expect(bubbles(page, 'other').first().locator('.chat-bubble')).toHaveText(zawgyiTyped);
+  await apiPost(request, name, zawgyiTyped);
+  const bubble = bubbles(page, 'other').first();
+  await expect(bubble.locator('.chat-bubble')).toHaveText(zawgyiTyped);
+  await expect(bubble.locator('.chat-row__name')).toHaveText(name);
+  await expect(bubble.locator('.chat-avatar')).toHaveText('အ');
 });

@@ -50,3 +50,15 @@ test('a Zawgyi phone shows the tips menu, the titles it passes on and each daily
   await expect(page.locator('.quorrin-route[data-route="/weekly-tip"] ion-title')).toHaveText(zawgyi.weekly);
   await screenshot(page, 'weekly-tip-zawgyi');
 });
+
+test('a Zawgyi phone shows a daily tip published in Zawgyi as it was typed, not converted twice', async ({
+  page,
+  request,
+}) => {
+  const typed = unicodeToZawgyi('ယနေ့ မနက်ပိုင်း ၄၇ ကို စောင့်ကြည့်ပါ');
+  await setTip(request, 'daily', { tip: typed });
+  await openTipsMenu(page);
+  await menuEntry(page, zawgyi.daily).click();
+  await waitForRoute(page, '/daily-tip');
+  await expect(dailyText(page)).toHaveText(typed);
+});

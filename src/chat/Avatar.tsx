@@ -1,14 +1,13 @@
-import { initialOf } from './ChatMessage';
 import './chat.css';
 
-/** A small circle: the picture, else the name's first character, else nothing. */
+/** A small circle: the picture, else the name's first character (`initial`), else nothing. */
 export function Avatar({
   photoUrl,
-  name,
+  initial,
   size = 32,
 }: {
   photoUrl: string | null;
-  name: string | null;
+  initial: string;
   size?: number;
 }) {
   return (
@@ -17,7 +16,7 @@ export function Avatar({
       style={{ width: size, height: size, fontSize: size * 0.45 }}
       aria-hidden="true"
     >
-      {photoUrl ? <img src={photoUrl} alt="" width={size} height={size} /> : initialOf(name)}
+      {photoUrl ? <img src={photoUrl} alt="" width={size} height={size} /> : initial}
     </span>
   );
 }

@@ -7,14 +7,14 @@ import './chat.css';
 
 export interface ChatAppBarProps {
   user: CloudUser | null;
-  /** The user's display name as this phone shows it. */
-  shownName: string | null;
+  /** The first letter of the user's display name, as this phone shows it. */
+  initial: string;
   onBack: () => void;
   onSignOut: () => void;
 }
 
 /** "Live Chat", with the signed-in user's avatar and its one-item menu. */
-export function ChatAppBar({ user, shownName, onBack, onSignOut }: ChatAppBarProps) {
+export function ChatAppBar({ user, initial, onBack, onSignOut }: ChatAppBarProps) {
   const { open, menu } = useAppBarMenu([{ label: 'Sign Out', onSelect: onSignOut }], user !== null);
   return (
     <>
@@ -24,7 +24,7 @@ export function ChatAppBar({ user, shownName, onBack, onSignOut }: ChatAppBarPro
         actions={
           user && (
             <IonButton aria-label="Account" onClick={(event) => open(event.nativeEvent)}>
-              <Avatar photoUrl={user.photoURL} name={shownName} size={34} />
+              <Avatar photoUrl={user.photoURL} initial={initial} size={34} />
             </IonButton>
           )
         }

@@ -48,9 +48,3 @@ export function readChatMessage(data: DocumentFields | null): ChatMessage {
 export function isOwnMessage(message: ChatMessage, user: CloudUser | null): boolean {
   return user !== null && user.uid === message.userId;
 }
-
-/** What an avatar shows without a picture: the name's first character, or nothing. */
-export function initialOf(name: string | null): string {
-  if (!name) return '';
-  return Array.from(name)[0] ?? '';
-}

@@ -1,53 +1,22 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
-import type { CloudUser, WriteFields } from '../platform/ports';
-import { createFakeCloud } from '../platform/testing/fakeCloud';
-import { createFakeTextMeasure, type FakeFont } from '../platform/testing/fakeTextMeasure';
+import { describe, expect, it } from 'vitest';
+import type { CloudUser } from '../platform/ports';
+import type { FakeFont } from '../platform/testing/fakeTextMeasure';
 import { unicodeToZawgyi } from '../text/myanmarText';
-import { chatOverFake, signInOverFake } from './chatControllers.testing';
-import { showRoute } from '../toolkit/showRoute.testing';
-import { ChatScreen } from './ChatScreen';
+import { openChatScreen, storedPost } from './chatScreen.testing';
 import { bubbleFold } from './MessageList';
 import { withQuietFakeTimers } from './quietFakeTimers.testing';
 
 const aung: CloudUser = { uid: 'u-aung', displayName: 'Aung Aung', photoURL: null };
 const burmese = '\u1019\u103C\u1014\u103A\u1019\u102C';
 
-function post(i: number, userId: string, userName: string, text: string): WriteFields {
-  return {
-    userId,
-    userName,
-    photoUrl: null,
-    message: text,
-    createdAt: { kind: 'timestamp', millis: i * 1000 },
-  };
-}
-
 withQuietFakeTimers();
 
-async function openChat(font: FakeFont = 'unicode') {
-  const cloud = createFakeCloud();
-  cloud.putDocument('messages', 'm1', post(1, 'u-hla', 'Hla Hla', 'older'));
-  cloud.putDocument('messages', 'm2', post(2, 'u-aung', 'Aung Aung', burmese));
-  const { controller: signIn } = signInOverFake(cloud);
-  const { controller: chat } = chatOverFake(cloud);
-  const openLogin = vi.fn();
-  showRoute({
-    screen: (
-      <ChatScreen
-        chat={chat}
-        signIn={signIn}
-        feed={null}
-        textMeasure={createFakeTextMeasure(font)}
-        onBack={() => {}}
-        openLogin={openLogin}
-      />
-    ),
-    controllers: [signIn, chat],
-  });
-  await act(() => vi.advanceTimersByTimeAsync(20));
-  return { cloud, chat, openLogin };
-}
+const openChat = (font: FakeFont = 'unicode') =>
+  openChatScreen(
+    [storedPost(1, 'u-hla', 'Hla Hla', 'older'), storedPost(2, 'u-aung', 'Aung Aung', burmese)],
+    { font },
+  );
 
 describe('the conversation', () => {
   it('the newest message is drawn last (at the bottom of the reversed column) and first in the list', async () => {
@@ -98,7 +67,7 @@ describe('a tall message', () => {
     '%s is folded behind "more", which opens it whole and keeps it open as new messages come',
     async (_, text) => {
       const { cloud } = await openChat();
-      act(() => cloud.putDocument('messages', 'm3', post(3, 'u-hla', 'Hla Hla', text)));
+      act(() => cloud.putDocument('messages', 'm3', storedPost(3, 'u-hla', 'Hla Hla', text)));
       const bubble = () => screen.getByRole('log', { name: 'Messages' }).firstElementChild as HTMLElement;
       const shown = () =>
         within(bubble()).getByText((_, el) => el?.classList.contains('chat-bubble') ?? false);
@@ -107,7 +76,7 @@ describe('a tall message', () => {
       fireEvent.click(within(bubble()).getByRole('button', { name: 'more' }));
       expect(shown().textContent).toBe(text);
 
-      act(() => cloud.putDocument('messages', 'm4', post(4, 'u-hla', 'Hla Hla', 'newer')));
+      act(() => cloud.putDocument('messages', 'm4', storedPost(4, 'u-hla', 'Hla Hla', 'newer')));
       expect(bubble()).toHaveTextContent('newer');
       const opened = screen
         .getAllByTestId('message-other')

@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import type { LiveFeed } from '../data/liveFeed';
 import type { TextMeasurePort } from '../platform/ports';
 import { rendersUnicode } from '../text/myanmarText';
-import { shownName } from '../text/outsideText';
+import { shownInitial } from '../text/outsideText';
 import { unicodeAssumed } from '../text/zawgyiDetector';
 import { useObservable } from '../toolkit/useObservable';
 import { ChatAppBar } from './ChatAppBar';
@@ -48,9 +48,7 @@ export function ChatScreen({ chat, signIn, feed, textMeasure, onBack, openLogin 
     <IonPage className="chat-screen">
       <ChatAppBar
         user={user}
-        shownName={
-          user?.displayName ? shownName(user.displayName, unicode, detector ?? unicodeAssumed) : null
-        }
+        initial={shownInitial(user?.displayName ?? null, unicode, detector ?? unicodeAssumed)}
         onBack={onBack}
         onSignOut={() => void signIn.signOut()}
       />

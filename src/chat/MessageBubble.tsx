@@ -9,8 +9,9 @@ export interface MessageBubbleProps {
   own: boolean;
   /** The text in Unicode, without direction controls; its head when folded. */
   text: string;
-  /** The author's name as this phone shows it, without direction controls. */
+  /** The author's name and its first letter as this phone shows them, without direction controls. */
   name: string;
+  initial: string;
   /** Measured by the caller at this redraw. */
   rendersUnicode: boolean;
   /** Given when the text is folded: "more" hands it back to `onMore` to show the whole. */
@@ -23,7 +24,7 @@ function BubbleText({
   rendersUnicode,
   moreKey,
   onMore,
-}: Omit<MessageBubbleProps, 'message' | 'own' | 'name'>) {
+}: Omit<MessageBubbleProps, 'message' | 'own' | 'name' | 'initial'>) {
   const shown = <BurmeseText text={text} rendersUnicode={rendersUnicode} />;
   if (moreKey === null) return shown;
   return (
@@ -46,6 +47,7 @@ export const MessageBubble = memo(function MessageBubble({
   message,
   own,
   name,
+  initial,
   ...text
 }: MessageBubbleProps) {
   if (own) {
@@ -63,7 +65,7 @@ export const MessageBubble = memo(function MessageBubble({
         <bdi>{name}</bdi>
       </div>
       <div className="chat-row__line">
-        <Avatar photoUrl={message.photoUrl} name={name} />
+        <Avatar photoUrl={message.photoUrl} initial={initial} />
         <div className="chat-bubble chat-bubble--other" dir="auto">
           <BubbleText {...text} />
         </div>

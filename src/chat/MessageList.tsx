@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { withoutBidiControls } from '../data/messageText';
 import type { CloudUser } from '../platform/ports';
 import { foldPoint, type FoldBound } from '../text/foldText';
-import { asUnicode, shownName } from '../text/outsideText';
+import { asUnicode, shownInitial, shownName } from '../text/outsideText';
 import type { ZawgyiDetector } from '../text/zawgyiDetector';
 import { isOwnMessage, type ChatMessage } from './ChatMessage';
 import { MessageBubble } from './MessageBubble';
@@ -39,13 +39,14 @@ export function MessageList({ messages, user, rendersUnicode, detector }: Messag
             // Folded in Unicode, where letter clusters are what they seem; the bubble converts.
             const text = withoutBidiControls(asUnicode(message.message, detector));
             const name = withoutBidiControls(shownName(message.userName, rendersUnicode, detector));
-            return { message, text, name, fold: foldPoint(text, bubbleFold) };
+            const initial = shownInitial(withoutBidiControls(message.userName), rendersUnicode, detector);
+            return { message, text, name, initial, fold: foldPoint(text, bubbleFold) };
           }),
     [messages, detector, rendersUnicode],
   );
   return (
     <div className="chat-messages" data-testid="chat-messages" role="log" aria-label="Messages">
-      {texts.map(({ message, text, name, fold }, index) => {
+      {texts.map(({ message, text, name, initial, fold }, index) => {
         const key = openKey(message);
         const folded = fold < text.length && !opened.has(key);
         return (
@@ -55,6 +56,7 @@ export function MessageList({ messages, user, rendersUnicode, detector }: Messag
             own={isOwnMessage(message, user)}
             text={folded ? text.slice(0, fold).trimEnd() : text}
             name={name}
+            initial={initial}
             rendersUnicode={rendersUnicode}
             moreKey={folded ? key : null}
             onMore={open}

@@ -1,15 +1,12 @@
 import { act, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { setLogSink } from '../log/devLog';
 import type { WriteFields } from '../platform/ports';
-import { createFakeCloud } from '../platform/testing/fakeCloud';
-import { createFakeTextMeasure, type FakeFont } from '../platform/testing/fakeTextMeasure';
+import type { FakeFont } from '../platform/testing/fakeTextMeasure';
 import { unicodeToZawgyi, zawgyiToUnicode } from '../text/myanmarText';
 import type { ZawgyiDetector } from '../text/zawgyiDetector';
 import { loadShippedDetector, shippedDetector } from '../text/zawgyiDetector.testing';
-import { chatOverFake, signInOverFake } from './chatControllers.testing';
-import { showRoute } from '../toolkit/showRoute.testing';
-import { ChatScreen } from './ChatScreen';
+import { openChatScreen, storedPost } from './chatScreen.testing';
 import { withQuietFakeTimers } from './quietFakeTimers.testing';
 
 // "Mingalaba" and "Aung Aung", stored right (Unicode) and as a Zawgyi keyboard types them.
@@ -18,39 +15,12 @@ const unicodeName = 'အောင်အောင်';
 const zawgyiText = unicodeToZawgyi(unicodeText);
 const zawgyiName = unicodeToZawgyi(unicodeName);
 
-function post(text: string, userName: string): WriteFields {
-  return {
-    userId: 'u-other',
-    userName,
-    photoUrl: null,
-    message: text,
-    createdAt: { kind: 'timestamp', millis: 1 },
-  };
-}
+const post = (text: string, userName: string) => storedPost(1, 'u-other', userName, text);
 
 withQuietFakeTimers();
 
-async function openChat(font: FakeFont, stored: WriteFields, loadDetector = loadShippedDetector) {
-  const cloud = createFakeCloud();
-  cloud.putDocument('messages', 'm1', stored);
-  const { controller: signIn } = signInOverFake(cloud);
-  const { controller: chat } = chatOverFake(cloud, loadDetector);
-  showRoute({
-    screen: (
-      <ChatScreen
-        chat={chat}
-        signIn={signIn}
-        feed={null}
-        textMeasure={createFakeTextMeasure(font)}
-        onBack={() => {}}
-        openLogin={() => {}}
-      />
-    ),
-    controllers: [signIn, chat],
-  });
-  await act(() => vi.advanceTimersByTimeAsync(20));
-  return { cloud };
-}
+const openChat = (font: FakeFont, stored: WriteFields, loadDetector = loadShippedDetector) =>
+  openChatScreen([stored], { font, loadDetector });
 
 const bubble = () => screen.getByTestId('message-other');
 const part = (selector: string) => bubble().querySelector(selector)?.textContent;
@@ -69,17 +39,54 @@ describe('chat text in either encoding', () => {
       name: zawgyiName,
       shown: zawgyiToUnicode(zawgyiText),
       shownName: unicodeName,
+      initial: 'အ',
     },
-    { font: 'unicode', text: unicodeText, name: unicodeName, shown: unicodeText, shownName: unicodeName },
-    { font: 'zawgyi', text: zawgyiText, name: zawgyiName, shown: zawgyiText, shownName: zawgyiName },
-    { font: 'zawgyi', text: unicodeText, name: unicodeName, shown: zawgyiText, shownName: unicodeName },
-    { font: 'unicode', text: '47 again!', name: 'Hla Hla', shown: '47 again!', shownName: 'Hla Hla' },
-    { font: 'zawgyi', text: '47 again!', name: 'Hla Hla', shown: '47 again!', shownName: 'Hla Hla' },
-  ] as const)('a $font phone shows "$text" by "$name" as "$shown" by "$shownName"', async (c) => {
+    {
+      font: 'unicode',
+      text: unicodeText,
+      name: unicodeName,
+      shown: unicodeText,
+      shownName: unicodeName,
+      initial: 'အ',
+    },
+    {
+      font: 'zawgyi',
+      text: zawgyiText,
+      name: zawgyiName,
+      shown: zawgyiText,
+      shownName: zawgyiName,
+      initial: 'အ',
+    },
+    {
+      font: 'zawgyi',
+      text: unicodeText,
+      name: unicodeName,
+      shown: zawgyiText,
+      shownName: unicodeName,
+      initial: 'အ',
+    },
+    {
+      font: 'unicode',
+      text: '47 again!',
+      name: 'Hla Hla',
+      shown: '47 again!',
+      shownName: 'Hla Hla',
+      initial: 'H',
+    },
+    {
+      font: 'zawgyi',
+      text: '47 again!',
+      name: 'Hla Hla',
+      shown: '47 again!',
+      shownName: 'Hla Hla',
+      initial: 'H',
+    },
+  ] as const)('a $font phone shows "$text" by "$name" as "$shown" by "$shownName" ($initial)', async (c) => {
     await openChat(c.font, post(c.text, c.name));
     expect(part('.chat-bubble')).toBe(c.shown);
     expect(part('.chat-row__name')).toBe(c.shownName);
-    expect(part('.chat-avatar')).toBe(Array.from(c.shownName)[0]);
+    // The first letter of the Unicode form: in Zawgyi the vowel sign E comes before its consonant.
+    expect(part('.chat-avatar')).toBe(c.initial);
   });
 
   it('gives a Zawgyi-named account its Unicode initial in the app bar', async () => {

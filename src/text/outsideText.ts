@@ -1,4 +1,4 @@
-import { zawgyiToUnicode } from './myanmarText';
+import { unicodeToZawgyi, zawgyiToUnicode } from './myanmarText';
 import type { ZawgyiDetector } from './zawgyiDetector';
 
 /*
@@ -16,6 +16,15 @@ export function asUnicode(text: string, detector: ZawgyiDetector): string {
 /** A name is shown as stored, unless a Unicode device finds it in Zawgyi. */
 export function shownName(name: string, rendersUnicode: boolean, detector: ZawgyiDetector): string {
   return rendersUnicode ? asUnicode(name, detector) : name;
+}
+
+/**
+ * An avatar's letter: the first character of the name's Unicode form, where a consonant comes
+ * first (in Zawgyi a vowel sign may be stored before it), drawn as this device's font needs.
+ */
+export function shownInitial(name: string | null, rendersUnicode: boolean, detector: ZawgyiDetector): string {
+  const first = Array.from(asUnicode(name ?? '', detector))[0] ?? '';
+  return rendersUnicode ? first : unicodeToZawgyi(first);
 }
 
 /** What the user typed, in Unicode: a Zawgyi device types Zawgyi; a Unicode one may paste it. */

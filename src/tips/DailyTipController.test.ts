@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AdManager } from '../ads/AdManager';
+import { testAdUnits } from '../ads/adManager.testing';
 import { ScreenBanner } from '../ads/ScreenBanner';
 import { setLogSink } from '../log/devLog';
 import { createFakeAds } from '../platform/testing/fakeAds';
@@ -11,12 +12,6 @@ import type { ZawgyiDetector } from '../text/zawgyiDetector';
 import { loadShippedDetector, shippedDetector } from '../text/zawgyiDetector.testing';
 import { DailyTipController } from './DailyTipController';
 
-const units = {
-  androidBannerUnitId: 'ca-app-pub-1111111111111111/1000000001',
-  androidInterstitialUnitId: 'ca-app-pub-1111111111111111/1000000002',
-  iosBannerUnitId: 'ca-app-pub-3940256099942544/2934735716',
-  iosInterstitialUnitId: 'ca-app-pub-3940256099942544/4411468910',
-};
 // "Watch 47 today": as it should be published, and as a Zawgyi keyboard types it.
 const unicodeTip = 'ယနေ့ ၄၇ ကို စောင့်ကြည့်ပါ';
 const zawgyiTip = unicodeToZawgyi(unicodeTip);
@@ -35,7 +30,7 @@ afterEach(() => restoreLog());
 function startDaily(font: FakeFont, loadDetector: () => Promise<ZawgyiDetector> = loadShippedDetector) {
   const controller = new DailyTipController({
     cloud,
-    banner: ScreenBanner.adaptive(new AdManager(createFakeAds(), createFakeDevice(), units)),
+    banner: ScreenBanner.adaptive(new AdManager(createFakeAds(), createFakeDevice(), testAdUnits)),
     textMeasure: createFakeTextMeasure(font),
     loadDetector,
   });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AdManager, largeBannerSize } from '../ads/AdManager';
+import { testAdUnits } from '../ads/adManager.testing';
 import { ScreenBanner } from '../ads/ScreenBanner';
 import { setLogSink } from '../log/devLog';
 import type { CloudPort } from '../platform/ports';
@@ -17,12 +18,6 @@ import { WeeklyTipController } from './WeeklyTipController';
 import { showRoute } from '../toolkit/showRoute.testing';
 import { pictureFailedText, watchFailedText, WeeklyTipScreen } from './WeeklyTipScreen';
 
-const units = {
-  androidBannerUnitId: 'ca-app-pub-1111111111111111/1000000001',
-  androidInterstitialUnitId: 'ca-app-pub-1111111111111111/1000000002',
-  iosBannerUnitId: 'ca-app-pub-3940256099942544/2934735716',
-  iosInterstitialUnitId: 'ca-app-pub-3940256099942544/4411468910',
-};
 const placeholderService = 'https://pictures.example/placeholder';
 const tip = 'ယနေ့ ၄၇ ကို စောင့်ကြည့်ပါ';
 
@@ -43,7 +38,7 @@ const settle = () => act(() => cloud.settle().then(() => cloud.settle()));
 function openDaily(options: { font?: FakeFont; cloud?: Pick<CloudPort, 'watchDocument'> } = {}) {
   const controller = new DailyTipController({
     cloud: options.cloud ?? cloud,
-    banner: ScreenBanner.adaptive(new AdManager(ads, createFakeDevice(), units)),
+    banner: ScreenBanner.adaptive(new AdManager(ads, createFakeDevice(), testAdUnits)),
     textMeasure: createFakeTextMeasure(options.font ?? 'unicode'),
     loadDetector: loadShippedDetector,
   });
@@ -54,7 +49,7 @@ function openDaily(options: { font?: FakeFont; cloud?: Pick<CloudPort, 'watchDoc
 function openWeekly() {
   const controller = new WeeklyTipController({
     cloud,
-    banner: ScreenBanner.fixed(new AdManager(ads, createFakeDevice(), units), largeBannerSize),
+    banner: ScreenBanner.fixed(new AdManager(ads, createFakeDevice(), testAdUnits), largeBannerSize),
     placeholderPictureUrl: placeholderService,
   });
   const shown = <WeeklyTipScreen controller={controller} title="2D တစ်ပတ်စာ" onBack={() => {}} />;
