@@ -1,4 +1,4 @@
-import type { RouteName } from '../navigation/routeNames';
+import { interstitialRuleOf } from '../navigation/routeNames';
 
 /** What a route change asks of the interstitial: a new load, a show, or nothing. */
 export type InterstitialAction = 'load' | 'show' | 'none';
@@ -8,29 +8,14 @@ export interface RouteChange {
   readonly previous: string;
 }
 
-/** Leaving these never offers an interstitial: menus hand over to their own screens. */
-const quietDepartures: ReadonlySet<string> = new Set<RouteName>([
-  '/lotteries',
-  '/tips',
-  '/twods',
-  '/login',
-  '/chat',
-]);
-
-/** Arriving at these never offers an interstitial. */
-const quietArrivals: ReadonlySet<string> = new Set<RouteName>([
-  '/daily-tip',
-  '/weekly-tip',
-  '/thai-lottery',
-  '/holidays',
-  '/privacy-policy',
-  '/login',
-]);
-
-/** The first matching rule decides; names compare exactly. */
+/**
+ * Each route declares its rule beside its name (`navigation/routeNames.ts`). Arriving where
+ * one is loaded wins; then a route left quietly offers none; then the arrival decides. A name
+ * that is no route (compared exactly) offers the one held.
+ */
 export function interstitialActionFor(change: RouteChange): InterstitialAction {
-  if (change.current === ('/home' satisfies RouteName)) return 'load';
-  if (quietDepartures.has(change.previous)) return 'none';
-  if (quietArrivals.has(change.current)) return 'none';
-  return 'show';
+  const arriving = interstitialRuleOf(change.current)?.arriving ?? 'show';
+  if (arriving === 'load') return 'load';
+  if (interstitialRuleOf(change.previous)?.leaving === 'none') return 'none';
+  return arriving;
 }
