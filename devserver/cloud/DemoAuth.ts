@@ -3,6 +3,7 @@ import type { WireSession, WireSignIn } from '../../src/platform/devcloud/protoc
 import { isPhotoAddress } from './accessRules';
 import { CloudError } from './cloudErrors';
 import type { CloudStore, StoredUser } from './CloudStore';
+import { isRecord } from './wireValues';
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest('base64url');
 
@@ -10,9 +11,6 @@ const sha256 = (text: string) => createHash('sha256').update(text).digest('base6
 export function demoUid(provider: WireSignIn['provider'], displayName: string): string {
   return sha256(`${provider}\u0000${displayName}`).slice(0, 28);
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function narrowSignIn(value: unknown): WireSignIn {
   const bad = (message: string) => new CloudError('invalid-argument', message);

@@ -3,13 +3,9 @@ import type { DevEnv } from '../devEnv';
 import { CloudError } from './cloudErrors';
 import { cloudErrorResponse, jsonBody } from './cloudRequest';
 import type { DevCloud } from './DevCloud';
-import { checkName, narrowFields } from './wireValues';
+import { checkName, isRecord, narrowFields } from './wireValues';
 
 const bad = (message: string) => new CloudError('invalid-argument', message);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function textMember(body: Record<string, unknown>, key: string): string {
   const value = body[key];

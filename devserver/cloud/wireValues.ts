@@ -4,7 +4,7 @@ import { CloudError } from './cloudErrors';
 
 const bad = (message: string) => new CloudError('invalid-argument', message);
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

@@ -4,7 +4,7 @@ import type { DevicePort, OsKind } from '../platform/ports';
 import { createFakeAds, type FakeAds } from '../platform/testing/fakeAds';
 import { setLogSink } from '../log/devLog';
 import { AdManager, largeBannerSize } from './AdManager';
-import { UnsupportedOperationError } from './UnsupportedOperationError';
+import { UnsupportedOperationError } from '../toolkit/UnsupportedOperationError';
 
 const units: AdUnitIds = {
   androidBannerUnitId: 'ca-app-pub-1111111111111111/1000000001',

@@ -2,7 +2,7 @@ import type { AdUnitIds } from '../config/config';
 import type { AdSize, AdsPort, BannerAdRef, DevicePort, InterstitialAdRef } from '../platform/ports';
 import { devLog } from '../log/devLog';
 import { interstitialActionFor, type RouteChange } from './interstitialPolicy';
-import { UnsupportedOperationError } from './UnsupportedOperationError';
+import { UnsupportedOperationError } from '../toolkit/UnsupportedOperationError';
 
 /** The fixed banner of the weekly tip screen. */
 export const largeBannerSize: AdSize = { width: 320, height: 100 };

@@ -1,6 +1,6 @@
 import type { AppConfig, FirebaseOptions } from '../config/config';
 import type { OsKind } from '../platform/ports';
-import { UnsupportedOperationError } from '../ads/UnsupportedOperationError';
+import { UnsupportedOperationError } from '../toolkit/UnsupportedOperationError';
 
 /**
  * Options the dev cloud answers to. A dev build has no Firebase project, so its emulated

@@ -1,8 +1,8 @@
 import { MESSAGE_MAX_CHARS } from '../data/messageLimits';
 import { MaterialIcon } from '../theme/MaterialIcon';
+import { icon } from '../theme/icons';
 import './chat.css';
 
-export const sendGlyph = 0xe571;
 export const inputHint = 'Type a message...';
 
 export interface InputBarProps {
@@ -34,7 +34,7 @@ export function InputBar({ text, onType, onSend }: InputBarProps) {
       />
       <button className="chat-send" type="submit" aria-label="Send">
         <span className="chat-send__icon">
-          <MaterialIcon codePoint={sendGlyph} />
+          <MaterialIcon codePoint={icon.send} />
         </span>
       </button>
     </form>

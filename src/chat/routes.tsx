@@ -1,10 +1,10 @@
 import { LiveFeedKey } from '../data/liveFeed';
 import type { AppRoute } from '../navigation/AppRoute';
-import type { ToastOptions } from '../platform/ports';
 import type { AppNavigator } from '../navigation/appNavigator';
 import { rendersUnicode, unicodeToZawgyi } from '../text/myanmarText';
 import { loadZawgyiDetector } from '../text/zawgyiDetector';
 import { colours } from '../theme/colours';
+import { noticeToast } from '../theme/toasts';
 import { showNotice } from '../toolkit/dialogs';
 import { openAlertPanel } from '../ui/AlertPanel';
 import { AuthService } from './AuthService';
@@ -24,15 +24,6 @@ import {
 const loginRoute = '/login';
 
 /** The chat's short notices, at the bottom. */
-const chatNotice = (message: string): ToastOptions => ({
-  message,
-  long: false,
-  position: 'bottom',
-  background: '#323232',
-  color: '#ffffff',
-  fontSize: 16,
-});
-
 function signInUi(navigator: AppNavigator, ios: boolean): SignInUi {
   return {
     showNotice: () =>
@@ -88,8 +79,8 @@ export const chatRoutes: readonly AppRoute[] = [
           store: new MessageStore(platform.cloud),
           toInputText: (text) => (rendersUnicode(platform.textMeasure) ? text : unicodeToZawgyi(text)),
           loadDetector: loadZawgyiDetector,
-          showNotSent: () => platform.toast.show(chatNotice(notSentMessage)),
-          showWait: () => platform.toast.show(chatNotice(waitMessage)),
+          showNotSent: () => platform.toast.show(noticeToast(notSentMessage, 16)),
+          showWait: () => platform.toast.show(noticeToast(waitMessage, 16)),
         }),
       );
       const feed = registry.isRegistered(LiveFeedKey) ? registry.find(LiveFeedKey) : null;

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { createFakeTextMeasure } from '../platform/testing/fakeTextMeasure';
-import { DashboardAppBar, lotteriesLabel } from './DashboardAppBar';
+import { lotteriesLabel } from '../ui/labels';
+import { DashboardAppBar } from './DashboardAppBar';
 
 const converted = vi.hoisted(() => [] as string[]);
 

@@ -3,15 +3,12 @@ import type { RouteName } from '../navigation/routeNames';
 import type { TextMeasurePort } from '../platform/ports';
 import { rendersUnicode, unicodeToZawgyi } from '../text/myanmarText';
 import { MaterialIcon } from '../theme/MaterialIcon';
+import { icon } from '../theme/icons';
 import { AppBarUnderline } from '../ui/AppBarUnderline';
+import { lotteriesLabel } from '../ui/labels';
 import { TextAction } from '../ui/TextAction';
 import { useAppBarMenu } from '../ui/useAppBarMenu';
 import './dashboard.css';
-
-export const lotteriesLabel = '\u1011\u102E';
-export const chatGlyph = 0xe154;
-export const tipsGlyph = 0xe13e;
-export const menuGlyph = 0xe402;
 
 export interface DashboardAppBarProps {
   /** Pushes a route by name. */
@@ -39,17 +36,17 @@ export function DashboardAppBar({ navigate, textMeasure }: DashboardAppBarProps)
         <IonButtons slot="end">
           <TextAction label={lotteries} onPress={() => navigate('/lotteries')} />
           <IonButton aria-label="Chat" onClick={() => navigate('/chat')}>
-            <MaterialIcon codePoint={chatGlyph} />
+            <MaterialIcon codePoint={icon.chat} />
           </IonButton>
           <IonButton aria-label="Tips" onClick={() => navigate('/tips')}>
             <span className="tips-circle">
-              <MaterialIcon codePoint={tipsGlyph} size={18} />
+              <MaterialIcon codePoint={icon.gift} size={18} />
             </span>
           </IonButton>
           <TextAction label="2D" onPress={() => navigate('/twods')} />
           <TextAction label="3D" onPress={() => navigate('/threeds')} />
           <IonButton aria-label="Menu" onClick={(event) => open(event.nativeEvent)}>
-            <MaterialIcon codePoint={menuGlyph} />
+            <MaterialIcon codePoint={icon.menu} />
           </IonButton>
         </IonButtons>
       </IonToolbar>

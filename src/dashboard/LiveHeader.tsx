@@ -2,14 +2,12 @@ import { useState } from 'react';
 import { colours } from '../theme/colours';
 import { highlightStyle } from '../theme/highlightStyle';
 import { MaterialIcon } from '../theme/MaterialIcon';
+import { icon } from '../theme/icons';
 import { useObservable } from '../toolkit/useObservable';
 import type { DashboardController } from './DashboardController';
 import { headlineNumber, updatedText } from '../data/marketStatus';
 import { offlineText } from '../ui/asOfText';
 import './dashboard.css';
-
-export const openGlyph = 0xe62f;
-export const notOpenGlyph = 0xe1f6;
 
 type LiveSource = Pick<DashboardController, 'live' | 'marketOpen' | 'keptAt'>;
 
@@ -35,10 +33,10 @@ function Headline({ dashboard }: { dashboard: LiveSource }) {
 function StatusGlyph({ dashboard }: { dashboard: LiveSource }) {
   const open = useObservable(dashboard.marketOpen);
   return open ? (
-    <MaterialIcon codePoint={openGlyph} color={colours.yellowAccent} size={20} label="Market open" />
+    <MaterialIcon codePoint={icon.marketOpen} color={colours.yellowAccent} size={20} label="Market open" />
   ) : (
     <MaterialIcon
-      codePoint={notOpenGlyph}
+      codePoint={icon.marketNotOpen}
       color={colours.lightGreenAccent}
       size={20}
       label="Market not open"

@@ -1,11 +1,5 @@
 import type { ToastOptions } from '../platform/ports';
+import { failureToast } from '../theme/toasts';
 
 /** The toast shown when the store's page cannot be opened; the dev hooks show it too. */
-export const storeFailureToast: ToastOptions = {
-  message: 'Something went wrong!',
-  long: true,
-  position: 'bottom',
-  background: '#000000',
-  color: '#ffffff',
-  fontSize: 18,
-};
+export const storeFailureToast: ToastOptions = failureToast('Something went wrong!');

@@ -1,12 +1,11 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { MaterialIcon } from '../theme/MaterialIcon';
+import { icon } from '../theme/icons';
 import { BackAppBar } from '../ui/BackAppBar';
+import { lotteriesLabel } from '../ui/labels';
 import './history.css';
 
 /** "ထီ": the same code points in Unicode and in Zawgyi, so it is never converted. */
-export const lotteriesTitle = '\u1011\u102E';
-export const thaiLotteryGlyph = 0xe342;
-export const forwardGlyph = 0xe09c;
 
 export interface LotteriesMenuScreenProps {
   onBack: () => void;
@@ -17,15 +16,15 @@ export interface LotteriesMenuScreenProps {
 export function LotteriesMenuScreen({ onBack, openThaiLottery }: LotteriesMenuScreenProps) {
   return (
     <IonPage className="lotteries-menu-screen">
-      <BackAppBar title={lotteriesTitle} onBack={onBack} underline />
+      <BackAppBar title={lotteriesLabel} onBack={onBack} underline />
       <IonContent className="history-content">
         <div className="lotteries-menu">
           <div className="lotteries-menu__card">
             <button type="button" className="lotteries-menu__tile" onClick={openThaiLottery}>
-              <MaterialIcon codePoint={thaiLotteryGlyph} />
+              <MaterialIcon codePoint={icon.thaiLottery} />
               <span className="lotteries-menu__title">Thai Lottery</span>
               <span className="mirror-in-rtl">
-                <MaterialIcon codePoint={forwardGlyph} />
+                <MaterialIcon codePoint={icon.forward} />
               </span>
             </button>
           </div>

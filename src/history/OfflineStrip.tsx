@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import type { TextMeasurePort } from '../platform/ports';
 import { MaterialIcon } from '../theme/MaterialIcon';
+import { icon } from '../theme/icons';
 import { offlineText } from '../ui/asOfText';
-import { refreshGlyph } from '../ui/RetryFailure';
 import { useBurmeseLabels } from '../ui/useBurmeseLabels';
 import './history.css';
 
@@ -31,7 +31,7 @@ export function OfflineStrip({ savedAt, textMeasure, onRetry }: OfflineStripProp
       </span>
       {onRetry && (
         <button type="button" className="offline-strip__retry" aria-label="Retry" onClick={onRetry}>
-          <MaterialIcon codePoint={refreshGlyph} size={20} />
+          <MaterialIcon codePoint={icon.refresh} size={20} />
         </button>
       )}
     </div>

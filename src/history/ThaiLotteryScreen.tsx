@@ -2,9 +2,9 @@ import { IonContent, IonPage } from '@ionic/react';
 import { memo } from 'react';
 import type { TextMeasurePort } from '../platform/ports';
 import { MaterialIcon } from '../theme/MaterialIcon';
+import { icon } from '../theme/icons';
 import { useObservable } from '../toolkit/useObservable';
 import { AppBarUnderline } from '../ui/AppBarUnderline';
-import { backGlyph } from '../ui/BackAppBar';
 import { BannerArea, useListBottomSpace } from '../ui/BannerArea';
 import { CardFrame } from '../ui/CardFrame';
 import { CentredProgress } from '../ui/CentredProgress';
@@ -21,8 +21,6 @@ export const thaiLabels = [
   '\u1011\u102D\u102F\u1004\u103A\u1038\u1011\u102E',
   '\u1014\u1036\u1015\u102B\u1010\u103A\u101B\u103E\u102C\u101B\u1014\u103A',
 ] as const;
-export const searchGlyph = 0xe567;
-export const emptyGlyph = 0xe66a;
 
 export interface ThaiLotteryScreenProps {
   controller: ThaiLotteryController;
@@ -79,7 +77,7 @@ export function ThaiLotteryScreen({ controller, textMeasure, onBack }: ThaiLotte
       <div className="thai-body">
         <TitleStrip text={`${drawDate} ${titleLabel}`} />
         <label className="thai-search">
-          <MaterialIcon codePoint={searchGlyph} />
+          <MaterialIcon codePoint={icon.search} />
           <input
             type="text"
             inputMode="numeric"
@@ -94,7 +92,7 @@ export function ThaiLotteryScreen({ controller, textMeasure, onBack }: ThaiLotte
   } else {
     centred = (
       <div className="centred-column thai-empty" data-testid="thai-empty">
-        <MaterialIcon codePoint={emptyGlyph} />
+        <MaterialIcon codePoint={icon.empty} />
         <span>{emptyLabel}</span>
       </div>
     );
@@ -107,7 +105,7 @@ export function ThaiLotteryScreen({ controller, textMeasure, onBack }: ThaiLotte
           <header className="thai-header">
             <div className="thai-header__bar">
               <button type="button" className="thai-header__back" aria-label="Back" onClick={onBack}>
-                <MaterialIcon codePoint={backGlyph} />
+                <MaterialIcon codePoint={icon.back} />
               </button>
               <span className="thai-header__title">Thai Lottery</span>
             </div>

@@ -4,6 +4,7 @@ import type { Kept } from '../data/KeptResults';
 import type { DailyResult } from '../data/records';
 import { devLog } from '../log/devLog';
 import type { ToastPort } from '../platform/ports';
+import { noticeToast } from '../theme/toasts';
 import { Controller } from '../toolkit/Controller';
 import { Observable } from '../toolkit/Observable';
 import {
@@ -140,7 +141,7 @@ export class TwoDHistoryController extends Controller {
       devLog.error(error);
       if (latest()) {
         this.lookingUp.value = false;
-        this.deps.toast.show(noticeOptions(lookUpFailureText(error)));
+        this.deps.toast.show(noticeToast(lookUpFailureText(error), 14));
       }
       return;
     }
@@ -158,15 +159,4 @@ export class TwoDHistoryController extends Controller {
     this.pickerInitialDate = initial;
     this.pickerReady.value = initial !== null;
   }
-}
-
-function noticeOptions(message: string) {
-  return {
-    message,
-    long: false,
-    position: 'bottom',
-    background: '#323232',
-    color: '#ffffff',
-    fontSize: 14,
-  } as const;
 }

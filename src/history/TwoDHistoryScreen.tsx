@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import type { DailyResult } from '../data/records';
 import type { TextMeasurePort } from '../platform/ports';
 import { MaterialIcon } from '../theme/MaterialIcon';
+import { icon } from '../theme/icons';
 import { useObservable } from '../toolkit/useObservable';
 import { BannerArea, useListBottomSpace } from '../ui/BannerArea';
 import { CentredProgress } from '../ui/CentredProgress';
@@ -19,7 +20,6 @@ import { useScrollElement } from './useScrollElement';
 import { VirtualList } from './VirtualList';
 import './history.css';
 
-export const searchGlyph = 0xe567;
 /** A day card's usual height, the list's first guess before each card is measured. */
 const dayCardEstimate = 430;
 
@@ -107,7 +107,7 @@ export function TwoDHistoryScreen({ controller, device, textMeasure, onBack }: T
             data-ready={pickerReady ? 'true' : 'false'}
             onClick={() => controller.pickDate()}
           >
-            <MaterialIcon codePoint={searchGlyph} />
+            <MaterialIcon codePoint={icon.search} />
           </IonButton>
         }
       />

@@ -1,4 +1,5 @@
-import { parseMediaType } from '../data/bodyText';
+import { decodeLatin1, parseMediaType } from '../data/bodyText';
+import { isJsonMap } from '../data/readingRules';
 
 /** One prize tier of the Thai government lottery, as the legacy endpoint sends it. */
 export interface ThaiPrize {
@@ -63,18 +64,9 @@ export function decodeThaiBody(body: Uint8Array, contentType: string | null): st
       }
       return text;
     }
-    case 'iso-8859-1': {
-      let text = '';
-      for (let i = 0; i < body.length; i += 0x8000) {
-        text += String.fromCharCode(...body.subarray(i, i + 0x8000));
-      }
-      return text;
-    }
+    case 'iso-8859-1':
+      return decodeLatin1(body);
   }
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function optionalText(owner: Record<string, unknown>, key: string, where: string): string {
@@ -93,7 +85,7 @@ function optionalList(owner: Record<string, unknown>, key: string, where: string
 
 function prizeOf(element: unknown, index: number): ThaiPrize {
   const where = `data[${index}].`;
-  if (!isObject(element)) throw new MalformedReplyError(`data[${index}] is not an object`);
+  if (!isJsonMap(element)) throw new MalformedReplyError(`data[${index}] is not an object`);
   const numbers = optionalList(element, 'number', where).map((n, i) => {
     if (typeof n !== 'string') throw new MalformedReplyError(`${where}number[${i}] is not a text`);
     return n;
@@ -109,7 +101,7 @@ export function readThaiDraw(text: string): ThaiDraw {
   } catch (error) {
     throw new MalformedReplyError(`The body is not JSON: ${String(error)}`);
   }
-  if (!isObject(json)) throw new MalformedReplyError('The body is not a JSON object');
+  if (!isJsonMap(json)) throw new MalformedReplyError('The body is not a JSON object');
   const drawDate = optionalText(json, 'date', '');
   const prizes = optionalList(json, 'data', '').map(prizeOf);
   return { drawDate, prizes };

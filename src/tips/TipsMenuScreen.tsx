@@ -1,13 +1,11 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { TextMeasurePort } from '../platform/ports';
 import { MaterialIcon } from '../theme/MaterialIcon';
+import { icon } from '../theme/icons';
 import { BackAppBar } from '../ui/BackAppBar';
 import { useBurmeseLabels } from '../ui/useBurmeseLabels';
 import { tipsMenuLabels } from './tipTexts';
 import './tips.css';
-
-export const entryGlyph = 0xe13e;
-export const forwardGlyph = 0xe09c;
 
 /** The routes the menu opens, each with the label of its entry as the title. */
 export type TipRouteName = '/vip-tip' | '/daily-tip' | '/weekly-tip';
@@ -40,10 +38,10 @@ export function TipsMenuScreen({ textMeasure, open, onBack }: TipsMenuScreenProp
         <nav className="tips-menu__entries" aria-label={title}>
           {entries.map(([route, label]) => (
             <button key={route} type="button" className="tips-entry" onClick={() => open(route, label)}>
-              <MaterialIcon codePoint={entryGlyph} />
+              <MaterialIcon codePoint={icon.gift} />
               <span className="tips-entry__label">{label}</span>
               <span className="tips-entry__arrow">
-                <MaterialIcon codePoint={forwardGlyph} size={18} />
+                <MaterialIcon codePoint={icon.forward} size={18} />
               </span>
             </button>
           ))}

@@ -1,10 +1,9 @@
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { MaterialIcon } from '../theme/MaterialIcon';
+import { icon } from '../theme/icons';
 import { AppBarUnderline } from './AppBarUnderline';
 import './ui.css';
-
-export const backGlyph = 0xe092;
 
 export interface BackAppBarProps {
   title: string;
@@ -22,7 +21,7 @@ export function BackAppBar({ title, onBack, underline = false, actions }: BackAp
       <IonToolbar>
         <IonButtons slot="start">
           <IonButton aria-label="Back" onClick={onBack}>
-            <MaterialIcon codePoint={backGlyph} />
+            <MaterialIcon codePoint={icon.back} />
           </IonButton>
         </IonButtons>
         <IonTitle>{title}</IonTitle>

@@ -1,7 +1,6 @@
 import { MaterialIcon } from '../theme/MaterialIcon';
+import { icon } from '../theme/icons';
 import './ui.css';
-
-export const refreshGlyph = 0xe514;
 
 /** The failure view of a load the user starts again: the text above a refresh icon button. */
 export function RetryFailure({ onRetry }: { onRetry: () => void }) {
@@ -9,7 +8,7 @@ export function RetryFailure({ onRetry }: { onRetry: () => void }) {
     <div className="centred-column" role="alert">
       <p>Something went wrong!</p>
       <button type="button" className="retry-failure__button" aria-label="Retry" onClick={onRetry}>
-        <MaterialIcon codePoint={refreshGlyph} size={32} />
+        <MaterialIcon codePoint={icon.refresh} size={32} />
       </button>
     </div>
   );

@@ -27,9 +27,10 @@ export interface DevCloudEnvironment {
   chooseAccount?: ChooseAccount;
 }
 
-function pageStorage(): Storage | null {
+/** The page's local storage; null where there is none. */
+export function pageStorage(scope: Partial<Pick<Window, 'localStorage'>> = globalThis): Storage | null {
   try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
+    return scope.localStorage ?? null;
   } catch {
     // Reading `localStorage` itself throws where the page may not store anything.
     return null;
