@@ -26,6 +26,8 @@ export interface AppOptions {
   dataDir?: string;
   /** The app's package id, the only one settings/update may be created with; VITE_APP_ID by default. */
   appId?: string;
+  /** The addresses a proxy serves this server at, e.g. "https://dev.example"; none by default. */
+  publicOrigins?: readonly string[];
   /** Where the one line per 5xx answer goes; standard error by default. */
   log?: (line: string) => void;
 }
@@ -52,7 +54,7 @@ export function createApp(options: AppOptions): EmbeddedBackend {
     await next();
     if (c.res.status >= 500) log(`${c.req.method} ${c.req.path} ${c.res.status} ${c.error?.name ?? '-'}`);
   });
-  app.use('*', requestGuard());
+  app.use('*', requestGuard(options.publicOrigins));
   app.use('*', async (c, next) => {
     if (!c.req.path.startsWith('/__dev/')) scenario.countRequest(c.req.path);
     return next();

@@ -26,8 +26,17 @@ function staticDir(): string {
   return resolve(repoRoot, process.env.QUORRIN_STATIC_DIR || 'dist/dev');
 }
 
+/** QUORRIN_PUBLIC_ORIGIN: where a proxy serves this server, comma-separated if more than one. */
+function publicOrigins(): string[] {
+  return (process.env.QUORRIN_PUBLIC_ORIGIN ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
+}
+
 const { app, cloud } = createApp({
   token: resultsToken(),
+  publicOrigins: publicOrigins(),
   staticDir: staticDir(),
   dataDir: dataDir(),
 });

@@ -150,3 +150,46 @@ describe('request bodies are bounded', () => {
     expect(cloud.topics()).toEqual([]);
   });
 });
+
+describe('an oversized body on a kept-alive connection', () => {
+  let server: LocalCloudServer;
+  beforeAll(async () => {
+    server = await startLocalCloudServer();
+  });
+  afterAll(() => server.close());
+
+  it('is answered 413 and does not spoil the next request on that connection', async () => {
+    const big = JSON.stringify({ provider: 'google', displayName: 'x'.repeat(200_000) });
+    for (let round = 0; round < 5; round++) {
+      // Node's fetch keeps the connection open and sends the next request on it.
+      const refused = await fetch(`${server.origin}/cloud/auth/sign-in`, {
+        method: 'POST',
+        headers: JSON_TYPE,
+        body: big,
+      });
+      expect(refused.status).toBe(413);
+      await refused.text();
+      const next = await fetch(`${server.origin}/generate_204`);
+      expect(next.status).toBe(204);
+    }
+  });
+});
+
+describe('behind a proxy at a configured public origin', () => {
+  const publicOrigins = ['https://dev.example'];
+  it.each([
+    [
+      'a module script, Host passed on',
+      { Host: 'dev.example', Origin: 'https://dev.example' },
+      publicOrigins,
+      200,
+    ],
+    ['a module script, Host rewritten', { Origin: 'https://dev.example' }, publicOrigins, 200],
+    ['a page of another site', { Origin: 'https://attacker.example' }, publicOrigins, 403],
+    ['the public origin, not configured', { Origin: 'https://dev.example' }, [], 403],
+  ])('%s → %s', async (_, headers, origins, status) => {
+    const { app } = createApp({ token: 'k', publicOrigins: origins });
+    const res = await app.request('http://127.0.0.1:8787/cloud/config', { headers });
+    expect(res.status).toBe(status);
+  });
+});

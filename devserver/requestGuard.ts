@@ -20,9 +20,12 @@ const ENVELOPE_BYTES = 16 * 1024;
 /** Every other body is a small control or sign-in object. */
 export const SMALL_BODY_BYTES = 16 * 1024;
 export const DOCUMENT_BODY_BYTES = DOCUMENT_MAX_BYTES + ENVELOPE_BYTES;
-const DOCUMENT_WRITES = /^\/(cloud\/docs\/|__dev\/cloud\/docs$)/;
+const DOCUMENT_WRITES = /^\/(cloud\/docs\/|cloud\/batch$|__dev\/cloud\/docs$)/;
 
 function refuse(c: Context<DevEnv>, status: 400 | 403 | 413 | 415, message: string): Response {
+  // The rest of an oversized body is never read: on a kept-alive connection it would be taken
+  // for the next request. Closing the connection drops it.
+  if (status === 413) c.header('Connection', 'close');
   return c.json({ code: status === 403 ? 'permission-denied' : 'invalid-argument', message }, status);
 }
 
@@ -30,17 +33,27 @@ function refuse(c: Context<DevEnv>, status: 400 | 403 | 413 | 415, message: stri
  * The Host values this request may carry: the loopback names with the port the connection
  * came in on. Under app.request() (tests) there is no socket: the request URL's own host.
  */
-function ownHosts(c: Context<DevEnv>): string[] {
+function ownHosts(c: Context<DevEnv>, publicHosts: readonly string[]): string[] {
   const port = c.env?.incoming?.socket.localPort;
-  if (port === undefined) return [new URL(c.req.url).host];
-  return LOOPBACK_NAMES.map((name) => `${name}:${port}`);
+  if (port === undefined) return [new URL(c.req.url).host, ...publicHosts];
+  return [...LOOPBACK_NAMES.map((name) => `${name}:${port}`), ...publicHosts];
 }
 
 function mediaType(header: string | undefined): string {
   return (header ?? '').split(';')[0].trim().toLowerCase();
 }
 
-export function requestGuard(): MiddlewareHandler<DevEnv> {
+/**
+ * `publicOrigins` are the addresses a proxy serves this server at ("https://dev.example"):
+ * pages from there are this server's own, whether the proxy passes their Host on or not.
+ */
+export function requestGuard(publicOrigins: readonly string[] = []): MiddlewareHandler<DevEnv> {
+  const origins = publicOrigins.map((origin) => new URL(origin));
+  const publicHosts = origins.map((url) => url.host.toLowerCase());
+  const ownOrigins = (hosts: readonly string[]) => [
+    ...hosts.map((h) => `http://${h}`),
+    ...origins.map((url) => url.origin.toLowerCase()),
+  ];
   const documentLimit = bodyLimit({
     maxSize: DOCUMENT_BODY_BYTES,
     onError: (c) => refuse(c, 413, `The body is larger than ${DOCUMENT_BODY_BYTES} bytes`),
@@ -50,12 +63,12 @@ export function requestGuard(): MiddlewareHandler<DevEnv> {
     onError: (c) => refuse(c, 413, `The body is larger than ${SMALL_BODY_BYTES} bytes`),
   });
   return async (c, next) => {
-    const hosts = ownHosts(c);
+    const hosts = ownHosts(c, publicHosts);
     const host = c.req.header('host') ?? (c.env?.incoming ? undefined : hosts[0]);
     if (host === undefined || !hosts.includes(host.toLowerCase()))
       return refuse(c, 403, `This server answers only to ${hosts.join(' or ')}`);
     const origin = c.req.header('origin');
-    if (origin !== undefined && !hosts.some((h) => origin.toLowerCase() === `http://${h}`))
+    if (origin !== undefined && !ownOrigins(hosts).includes(origin.toLowerCase()))
       return refuse(c, 403, 'Requests from other origins are refused');
     if (SAFE_METHODS.has(c.req.method)) return next();
     if (mediaType(c.req.header('content-type')) !== JSON_TYPE)

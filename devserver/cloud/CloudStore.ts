@@ -170,6 +170,23 @@ export class CloudStore {
       .run(topic, token ?? NO_TOKEN, at);
   }
 
+  /** How many subscriptions and distinct topics are kept, and whether these two are among them. */
+  subscriptionCounts(topic: string, token: string | null) {
+    const count = (sql: string, ...params: string[]) =>
+      this.db.prepare<string[], { n: number }>(sql).get(...params)?.n ?? 0;
+    return {
+      subscriptions: count('SELECT COUNT(*) AS n FROM subscriptions'),
+      topics: count('SELECT COUNT(DISTINCT topic) AS n FROM subscriptions'),
+      known:
+        count(
+          'SELECT COUNT(*) AS n FROM subscriptions WHERE topic = ? AND token = ?',
+          topic,
+          token ?? NO_TOKEN,
+        ) > 0,
+      knownTopic: count('SELECT COUNT(*) AS n FROM subscriptions WHERE topic = ?', topic) > 0,
+    };
+  }
+
   subscriptions(): StoredSubscription[] {
     return this.db
       .prepare<[], { topic: string; token: string; at: string }>(

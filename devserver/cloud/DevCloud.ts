@@ -1,6 +1,6 @@
 import type { WireFields, WireSnapshot } from '../../src/platform/devcloud/protocol';
 import { decideWrite, type RulesUser } from './accessRules';
-import { DOCUMENT_MAX_BYTES } from './cloudLimits';
+import { DOCUMENT_MAX_BYTES, SUBSCRIPTIONS_MAX, TOPICS_MAX } from './cloudLimits';
 import { CloudError, enforce } from './cloudErrors';
 import { DemoAuth } from './DemoAuth';
 import type { CloudStore, StoredSubscription } from './CloudStore';
@@ -64,9 +64,20 @@ export class DevCloud {
     return TOPIC_PATTERN.test(name);
   }
 
-  /** Kept in the store like the documents: an acknowledged subscription survives a restart. */
+  /**
+   * Kept in the store like the documents: an acknowledged subscription survives a restart.
+   * A new topic or subscription past the store's bounds is refused; known ones still answer.
+   */
   subscribe(topic: string, token: string | null, at: Date): void {
-    this.store.subscribe(topic, token, at.toISOString());
+    this.store.transaction(() => {
+      const counts = this.store.subscriptionCounts(topic, token);
+      if (counts.known) return;
+      if (counts.subscriptions >= SUBSCRIPTIONS_MAX)
+        throw new CloudError('resource-exhausted', `At most ${SUBSCRIPTIONS_MAX} subscriptions are kept`);
+      if (!counts.knownTopic && counts.topics >= TOPICS_MAX)
+        throw new CloudError('resource-exhausted', `At most ${TOPICS_MAX} topics are kept`);
+      this.store.subscribe(topic, token, at.toISOString());
+    });
   }
 
   subscriptions(): StoredSubscription[] {

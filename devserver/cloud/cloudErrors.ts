@@ -1,15 +1,19 @@
-export type CloudErrorCode = 'invalid-argument' | 'unauthenticated' | 'permission-denied' | 'not-found';
+export type CloudErrorCode =
+  'invalid-argument' | 'unauthenticated' | 'permission-denied' | 'not-found' | 'resource-exhausted';
 
-const STATUS: Record<CloudErrorCode, 400 | 401 | 403 | 404> = {
+type CloudErrorStatus = 400 | 401 | 403 | 404 | 429;
+
+const STATUS: Record<CloudErrorCode, CloudErrorStatus> = {
   'invalid-argument': 400,
   unauthenticated: 401,
   'permission-denied': 403,
   'not-found': 404,
+  'resource-exhausted': 429,
 };
 
 /** A refusal the dev cloud answers as `{ code, message }` with the status of its code. */
 export class CloudError extends Error {
-  readonly status: 400 | 401 | 403 | 404;
+  readonly status: CloudErrorStatus;
 
   constructor(
     readonly code: CloudErrorCode,

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createApp } from '../app';
-import { PUSH_TOKEN_MAX_CHARS } from './cloudLimits';
+import { PUSH_TOKEN_MAX_CHARS, SUBSCRIPTIONS_MAX, TOPICS_MAX } from './cloudLimits';
 
 const POST_JSON = { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' };
 
@@ -28,6 +28,28 @@ describe('dev cloud start-up endpoints', () => {
         { topic: 'corvane', token: null, at: '2026-12-21T04:00:00.000Z' },
       ],
     });
+  });
+
+  it('keeps a bounded number of topics and subscriptions; known ones still answer', async () => {
+    const { app, cloud } = createApp({ token: 'k' });
+    const subscribe = (topic: string, token: string) =>
+      app.request(`/cloud/topics/${topic}/subscribe`, { ...POST_JSON, body: JSON.stringify({ token }) });
+    for (let i = 0; i < TOPICS_MAX; i++)
+      expect((await subscribe(`t${i}-${'x'.repeat(800)}`, 'd')).status).toBe(204);
+    const refused = await subscribe(`one-more-${'x'.repeat(800)}`, 'd');
+    expect(refused.status).toBe(429);
+    expect(await refused.json()).toMatchObject({ code: 'resource-exhausted' });
+    expect(cloud.topics()).toHaveLength(TOPICS_MAX);
+    // A new device on a known topic is still taken, until the subscriptions are full.
+    expect((await subscribe(`t0-${'x'.repeat(800)}`, 'another device')).status).toBe(204);
+    expect((await subscribe(`t0-${'x'.repeat(800)}`, 'd')).status).toBe(204);
+    // Filled straight into the store: ten thousand requests would only take longer.
+    cloud.store.transaction(() => {
+      for (let i = cloud.subscriptions().length; i < SUBSCRIPTIONS_MAX; i++)
+        cloud.store.subscribe(`t1-${'x'.repeat(800)}`, `device ${i}`, new Date().toISOString());
+    });
+    expect((await subscribe(`t1-${'x'.repeat(800)}`, 'the last straw')).status).toBe(429);
+    expect(cloud.subscriptions()).toHaveLength(SUBSCRIPTIONS_MAX);
   });
 
   it('refuses a topic name the push service would refuse', async () => {
