@@ -1,3 +1,4 @@
+import { autoId } from '../../src/platform/devcloud/autoId';
 import type { WireFields, WireSnapshot } from '../../src/platform/devcloud/protocol';
 import { decideWrite, type RulesUser } from './accessRules';
 import { DOCUMENT_MAX_BYTES, SUBSCRIPTIONS_MAX, TOPICS_MAX } from './cloudLimits';
@@ -10,7 +11,6 @@ import { mergeFields, resolveTimestamps } from './wireValues';
 
 /** Topic names as the push service accepts them. */
 const TOPIC_PATTERN = /^[a-zA-Z0-9\-_.~%]{1,900}$/;
-const AUTO_ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 /** One document of a batch, merged with the fields it has. */
 export interface BatchWrite {
@@ -26,17 +26,6 @@ export interface WriteContext {
   readonly user: RulesUser | null;
   /** Admin writes skip the access rules. */
   readonly admin?: boolean;
-}
-
-function autoId(): string {
-  const bytes = new Uint8Array(40);
-  let id = '';
-  while (id.length < 20) {
-    crypto.getRandomValues(bytes);
-    // 248 is the largest multiple of 62 below 256: anything above would skew the alphabet.
-    for (const b of bytes) if (b < 248 && id.length < 20) id += AUTO_ID_ALPHABET[b % 62];
-  }
-  return id;
 }
 
 function snapshotOf(id: string, fields: WireFields | null): WireSnapshot {

@@ -1,4 +1,5 @@
 import type { CloudPort } from '../ports';
+import { autoId } from './autoId';
 import { cloudRequest, type FetchFn } from './cloudRequest';
 import { DevCloudError } from './DevCloudError';
 import { type EventSourceCtor, openLiveStream } from './liveStream';
@@ -32,20 +33,6 @@ function docPath(collection: string, id: string): string {
 function withToken(url: string, token: string | null): string {
   if (!token) return url;
   return `${url}${url.includes('?') ? '&' : '?'}token=${encodeURIComponent(token)}`;
-}
-
-const AUTO_ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-
-/** Twenty characters of the alphabet, uniformly, like the cloud's own identifiers. */
-function autoId(): string {
-  const bytes = new Uint8Array(40);
-  let id = '';
-  while (id.length < 20) {
-    crypto.getRandomValues(bytes);
-    // 248 is the largest multiple of 62 below 256: anything above would skew the alphabet.
-    for (const b of bytes) if (b < 248 && id.length < 20) id += AUTO_ID_ALPHABET[b % 62];
-  }
-  return id;
 }
 
 function newDocumentId(answer: unknown): string {
