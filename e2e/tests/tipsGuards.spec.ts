@@ -50,7 +50,7 @@ test('a weekly picture that never finishes shows progress, then the pull text af
   await page.route('**/never-ending.png', () => {});
   await setTip(request, 'weekly', { url: '/never-ending.png' });
   await openTip(page, weekly, '/weekly-tip');
-  const screen = page.locator('.quorrin-route:not([hidden])').getByTestId('tip-list');
+  const screen = page.locator('.quorrin-route:not([hidden])');
   await expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   await screenshot(page, 'weekly-tip-loading');
   await page.clock.runFor(PICTURE_TIMEOUT_MS - 1000);

@@ -64,17 +64,19 @@ function TipPicture({ url, bottomSpace }: { url: string; bottomSpace: number }) 
     );
   }
   return (
-    <div className="tip-list" data-testid="tip-list" style={{ paddingBottom: bottomSpace }}>
+    <>
       {state === 'loading' && <CentredProgress />}
-      <img
-        className={
-          state === 'loading' ? 'weekly-tip__picture weekly-tip__picture--loading' : 'weekly-tip__picture'
-        }
-        src={url}
-        alt="Weekly tip"
-        onLoad={() => settle('loaded')}
-        onError={() => settle('failed')}
-      />
-    </div>
+      <div className="tip-list" data-testid="tip-list" style={{ paddingBottom: bottomSpace }}>
+        <img
+          className={
+            state === 'loading' ? 'weekly-tip__picture weekly-tip__picture--loading' : 'weekly-tip__picture'
+          }
+          src={url}
+          alt="Weekly tip"
+          onLoad={() => settle('loaded')}
+          onError={() => settle('failed')}
+        />
+      </div>
+    </>
   );
 }
