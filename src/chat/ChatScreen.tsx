@@ -3,7 +3,7 @@ import type { LiveFeed } from '../data/liveFeed';
 import type { TextMeasurePort } from '../platform/ports';
 import { rendersUnicode } from '../text/myanmarText';
 import { shownInitial } from '../text/outsideText';
-import { unicodeAssumed } from '../text/zawgyiDetector';
+import { unicodeAssumed } from '../text/loadZawgyiDetector';
 import { useObservable } from '../toolkit/useObservable';
 import { ChatAppBar } from './ChatAppBar';
 import type { ChatController } from './ChatController';

@@ -2,7 +2,7 @@ import { LiveFeedKey } from '../data/liveFeed';
 import type { AppRoute } from '../navigation/AppRoute';
 import type { AppNavigator } from '../navigation/appNavigator';
 import { rendersUnicode, unicodeToZawgyi } from '../text/myanmarText';
-import { loadZawgyiDetector } from '../text/zawgyiDetector';
+import { loadZawgyiDetector } from '../text/loadZawgyiDetector';
 import { colours } from '../theme/colours';
 import { noticeToast } from '../theme/toasts';
 import { showNotice } from '../toolkit/dialogs';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { unicodeToZawgyi, zawgyiToUnicode } from './myanmarText';
-import { detectorFromTable, loadZawgyiDetector, zawgyiThreshold } from './zawgyiDetector';
+import { loadZawgyiDetector } from './loadZawgyiDetector';
+import { detectorFromTable, zawgyiThreshold } from './zawgyiDetector';
 import { zawgyiTableRows } from './zawgyiTable';
 
 const detector = detectorFromTable(zawgyiTableRows);

@@ -1,7 +1,7 @@
 import { AdManager, largeBannerSize } from '../ads/AdManager';
 import { ScreenBanner } from '../ads/ScreenBanner';
 import type { AppRoute } from '../navigation/AppRoute';
-import { loadZawgyiDetector } from '../text/zawgyiDetector';
+import { loadZawgyiDetector } from '../text/loadZawgyiDetector';
 import { DailyTipController } from './DailyTipController';
 import { DailyTipScreen } from './DailyTipScreen';
 import { routeTitle } from './routeTitle';
