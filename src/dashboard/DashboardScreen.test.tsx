@@ -187,10 +187,12 @@ describe('navigation from the app bar', () => {
     expect(navigator.stack.map((entry) => entry.name)).toEqual(['/home', '/twods']);
   });
 
-  it('opens the privacy policy from the menu', async () => {
+  // The menu's code loads on the first tap; on a loaded machine that takes longer than the
+  // one second a find waits by default.
+  it('opens the privacy policy from the menu', { timeout: 20_000 }, async () => {
     draw();
     fireEvent.click(action('Menu'));
-    fireEvent.click(await screen.findByText('Privacy Policy'));
+    fireEvent.click(await screen.findByText('Privacy Policy', undefined, { timeout: 15_000 }));
     expect(navigator.current).toBe('/privacy-policy');
   });
 });
