@@ -28,6 +28,7 @@ const benches: BenchEntry[] = [
   { name: 'devCloudDelivery', module: './devCloudDelivery', exportName: 'benchDevCloudDelivery' },
   { name: 'chatRoom', module: './chatRoom', exportName: 'benchChatRoom' },
   { name: 'devCloudWatchers', module: './devCloudWatchers', exportName: 'benchDevCloudWatchers' },
+  { name: 'screenTaps', module: './screenTaps', exportName: 'benchScreenTaps' },
   { name: 'historyScreens', module: './historyScreens', exportName: 'benchHistoryScreens' },
   { name: 'dataUse', module: './dataUse', exportName: 'benchDataUse' },
 ];

@@ -10,9 +10,13 @@ test.beforeEach(async ({ request }) => {
 test('a screen whose code cannot load says so under its back button, and Retry brings it', async ({
   page,
 }) => {
+  // The first screens chunk is the app's own; the next is the history screens' code, which
+  // the dashboard loads in idle time and a visit asks for again: that one never arrives.
+  let screensChunks = 0;
+  await page.route(/\/assets\/screens-[^/]+\.js$/, (route) =>
+    (screensChunks += 1) === 1 ? route.continue() : route.abort('internetdisconnected'),
+  );
   await openDashboardReady(page);
-  // The dashboard's own code is in by now; what loads next is the history screens' code.
-  await page.route(/\/assets\/screens-[^/]+\.js$/, (route) => route.abort('internetdisconnected'));
   await page.getByRole('button', { name: '2D', exact: true }).click();
   await waitForRoute(page, '/twods');
   await closeInterstitial(page);

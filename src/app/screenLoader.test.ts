@@ -37,8 +37,10 @@ describe('the hand-over to "/home" while the screens load', () => {
   it('waits for the screens, then replaces the stack with "/home" and the record', async () => {
     const built: unknown[] = [];
     const prepareScreens = vi.fn();
+    const preloadHistoryScreens = vi.fn(() => Promise.resolve());
     const { openHomeWhenReady } = await loaderWith(() => ({
       prepareScreens,
+      preloadHistoryScreens,
       buildRoutes: () =>
         new Map([
           ['/', { build: () => ({ screen: null }) }],
@@ -54,11 +56,17 @@ describe('the hand-over to "/home" while the screens load', () => {
     await vi.waitFor(() => expect(context.navigator.stack.map((entry) => entry.name)).toEqual(['/home']));
     expect(built).toEqual([live]);
     expect(prepareScreens).toHaveBeenCalledWith(false);
+    // The history screens' code follows once the page is idle, before anyone taps for it.
+    await vi.waitFor(() => expect(preloadHistoryScreens).toHaveBeenCalledTimes(1));
   });
 
   it('installs the screens once per navigator however often it is asked', async () => {
     const buildRoutes = vi.fn(() => new Map([['/', { build: () => ({ screen: null }) }]]));
-    const { whenScreensInstalled } = await loaderWith(() => ({ prepareScreens: () => {}, buildRoutes }));
+    const { whenScreensInstalled } = await loaderWith(() => ({
+      prepareScreens: () => {},
+      preloadHistoryScreens: () => Promise.resolve(),
+      buildRoutes,
+    }));
     const context = startingContext();
     await Promise.all([whenScreensInstalled(context), whenScreensInstalled(context)]);
     await whenScreensInstalled({ ...context });

@@ -1,7 +1,9 @@
 import type { RouteContext } from '../navigation/AppRoute';
 import type { AppNavigator } from '../navigation/appNavigator';
 import type { RouteArguments } from '../navigation/routeNames';
+import { devLog } from '../log/devLog';
 import { rendersUnicode } from '../text/fontProbe';
+import { whenIdleAfterPaint } from '../toolkit/whenIdle';
 import { startFailed } from './showStartFailure';
 
 /*
@@ -29,6 +31,12 @@ export function whenScreensInstalled(context: RouteContext): Promise<void> {
       // milliseconds on a slow phone; done now, while the entry screen waits, the dashboard's
       // own probe finds it ready. The answer itself is asked again where it is used.
       rendersUnicode(context.platform.textMeasure);
+      // The history screens' own code, while nobody waits: a first tap then draws at once.
+      whenIdleAfterPaint(() => {
+        screens.preloadHistoryScreens().catch((error: unknown) => {
+          devLog.error(`The history screens' code did not load: ${String(error)}`);
+        });
+      });
     });
     done.catch(startFailed);
     installed.set(context.navigator, done);

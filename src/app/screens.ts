@@ -3,6 +3,7 @@ import { defineCustomElement as defineRippleEffect } from '@ionic/core/component
 import { setupIonicReact } from '@ionic/react';
 
 export { buildRoutes } from './routes';
+export { preloadHistoryScreens } from '../history/routes';
 
 let prepared = false;
 

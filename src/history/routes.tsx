@@ -21,6 +21,18 @@ const ThaiLotteryScreen = lazyScreen(async () => (await screens()).ThaiLotterySc
 const ThreeDHistoryScreen = lazyScreen(async () => (await screens()).ThreeDHistoryScreen);
 const TwoDHistoryScreen = lazyScreen(async () => (await screens()).TwoDHistoryScreen);
 
+/** The history screens' code, loaded before their first visit so a tap draws at once. */
+export function preloadHistoryScreens(): Promise<void> {
+  const all = [
+    HolidaysScreen,
+    LotteriesMenuScreen,
+    ThaiLotteryScreen,
+    ThreeDHistoryScreen,
+    TwoDHistoryScreen,
+  ];
+  return Promise.all(all.map((screen) => screen.preload())).then(() => undefined);
+}
+
 const back = (context: RouteContext) => () => context.navigator.back();
 const keptOf = (context: RouteContext) => new KeptResults(context.platform.keptStore);
 

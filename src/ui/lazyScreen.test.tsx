@@ -17,6 +17,26 @@ describe('a lazily loaded screen', () => {
     expect(screen.getByText('Hello Aung')).toBeInTheDocument();
   });
 
+  it('draws the screen in its first render once its code was preloaded', async () => {
+    const Lazy = lazyScreen(() => Promise.resolve(Greeting));
+    await Lazy.preload();
+    render(<Lazy name="Mya" />);
+    // Synchronously, with no progress frame before it.
+    expect(screen.getByText('Hello Mya')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('keeps code that arrived after its visit left, for the next visit', async () => {
+    let arrive: (screen: typeof Greeting) => void = () => {};
+    const load = vi.fn(() => new Promise<typeof Greeting>((resolve) => (arrive = resolve)));
+    const Lazy = lazyScreen(load);
+    render(<Lazy name="Aye" />).unmount();
+    await act(async () => arrive(Greeting));
+    render(<Lazy name="Aye" />);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Hello Aye')).toBeInTheDocument();
+  });
+
   it('says so when its code fails to load, and Retry loads it again', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const load = vi
