@@ -12,6 +12,8 @@ import { ensureDevBuild, withBackend } from './embeddedBackend';
 const historyDays = 5_000;
 const cpuSlowdown = 4;
 const frameBudgetMs = 1000 / 60;
+/** A key typed in the Thai search, at 4x, to the frame that shows the list it leaves. */
+const thaiKeystrokeP95BudgetMs = 33;
 
 /** Before any page script: long tasks, and the moment the first day card is in the page. */
 function watchPage(): void {
@@ -126,7 +128,9 @@ export async function benchHistoryScreens(): Promise<Record<string, number | str
         const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
         const toDom: number[] = [];
         const toFrame: number[] = [];
-        for (const text of ['1', '12', '123', '1', '', '4', '45', '456', '', '0', '04', '']) {
+        // Four rounds, so the p95 is not simply the slowest key.
+        const keys = ['1', '12', '123', '1', '', '4', '45', '456', '', '0', '04', ''];
+        for (const text of [...keys, ...keys, ...keys, ...keys]) {
           const started = performance.now();
           setValue?.call(input, text);
           input.dispatchEvent(new Event('input', { bubbles: true }));
@@ -159,6 +163,10 @@ export async function benchHistoryScreens(): Promise<Record<string, number | str
         thaiKeystrokeToDom4xMedianMs: round(median(keystrokes.toDom), 2),
         thaiKeystrokeToDom4xMaxMs: round(Math.max(...keystrokes.toDom), 2),
         thaiKeystrokeToNextFrame4xMedianMs: round(median(keystrokes.toFrame)),
+        thaiKeystrokeToNextFrame4xP95Ms: round(percentile(keystrokes.toFrame, 95)),
+        thaiKeystrokeP95BudgetMs,
+        thaiKeystrokeP95WithinBudget:
+          percentile(keystrokes.toFrame, 95) <= thaiKeystrokeP95BudgetMs ? 'pass' : 'FAIL',
         thaiSearchUnderOneFrame: median(keystrokes.toDom) < frameBudgetMs ? 'ok' : 'FAIL',
       };
     } finally {

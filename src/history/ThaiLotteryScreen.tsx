@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import type { TextMeasurePort } from '../platform/ports';
 import { MaterialIcon } from '../theme/MaterialIcon';
 import { icon } from '../theme/icons';
@@ -11,7 +11,7 @@ import { CentredProgress } from '../ui/CentredProgress';
 import { RetryFailure } from '../ui/RetryFailure';
 import { OfflineStrip } from './OfflineStrip';
 import type { ThaiLotteryController } from './ThaiLotteryController';
-import { shownNumbers, type ThaiPrize } from './thaiPrizes';
+import { shownNumbers } from './thaiPrizes';
 import { TitleStrip } from './TitleStrip';
 import { useBurmeseLabels } from '../ui/useBurmeseLabels';
 import './history.css';
@@ -28,29 +28,60 @@ export interface ThaiLotteryScreenProps {
   onBack: () => void;
 }
 
-const TierEntry = memo(function TierEntry({ prize, query }: { prize: ThaiPrize; query: string }) {
-  return (
-    <CardFrame padding={10}>
-      <div className="thai-tier" data-testid="thai-tier">
-        <div className="thai-tier__price">{prize.price}</div>
-        <hr className="thai-tier__divider" />
-        {shownNumbers(prize, query).map((number, index) => (
-          <div key={index} className="thai-tier__number" data-testid="thai-number">
-            {number}
-          </div>
-        ))}
-      </div>
-    </CardFrame>
-  );
-});
+/** Each number keyed by its value (and which repeat of it it is), so a narrower search only removes rows. */
+function numberKeys(numbers: readonly string[]): string[] {
+  const seen = new Map<string, number>();
+  return numbers.map((number) => {
+    const repeat = seen.get(number) ?? 0;
+    seen.set(number, repeat + 1);
+    return `${number}#${repeat}`;
+  });
+}
+
+function sameNumbers(a: readonly string[], b: readonly string[]): boolean {
+  return a === b || (a.length === b.length && a.every((number, i) => number === b[i]));
+}
+
+interface TierEntryProps {
+  price: string;
+  numbers: readonly string[];
+}
+
+/** Drawn again only when the numbers it shows change, not on every key typed. */
+const TierEntry = memo(
+  function TierEntry({ price, numbers }: TierEntryProps) {
+    const keys = numberKeys(numbers);
+    return (
+      <CardFrame padding={10}>
+        <div className="thai-tier" data-testid="thai-tier">
+          <div className="thai-tier__price">{price}</div>
+          <hr className="thai-tier__divider" />
+          {numbers.map((number, index) => (
+            <div key={keys[index]} className="thai-tier__number" data-testid="thai-number">
+              {number}
+            </div>
+          ))}
+        </div>
+      </CardFrame>
+    );
+  },
+  (before, after) => before.price === after.price && sameNumbers(before.numbers, after.numbers),
+);
 
 function TierList({ controller, bottomSpace }: { controller: ThaiLotteryController; bottomSpace: number }) {
+  const prizes = useObservable(controller.prizes);
   const shown = useObservable(controller.shown);
   const query = useObservable(controller.query);
+  // A tier keeps its place in the draw as its key while others come and go around it.
+  const places = useMemo(() => new Map((prizes ?? []).map((prize, place) => [prize, place])), [prizes]);
   return (
     <div data-testid="thai-tiers" style={{ paddingBottom: bottomSpace }}>
       {shown.map((prize, index) => (
-        <TierEntry key={index} prize={prize} query={query} />
+        <TierEntry
+          key={places.get(prize) ?? `shown ${index}`}
+          price={prize.price}
+          numbers={shownNumbers(prize, query)}
+        />
       ))}
     </div>
   );
