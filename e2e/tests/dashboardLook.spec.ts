@@ -31,5 +31,8 @@ test('the dashboard with its menu open looks as it did when drawn with Ionic', a
   await settledDashboard(page);
   await page.getByRole('button', { name: 'Menu' }).click();
   await expect(page.getByText('Privacy Policy', { exact: true })).toBeVisible();
+  // The tap's ripple lasts a moment after the menu has opened; the screen is compared without it,
+  // as a busy machine may or may not still draw it when the picture is taken.
+  await expect(page.locator('ion-ripple-effect .ripple-effect')).toHaveCount(0);
   await expect(page).toHaveScreenshot('dashboard-menu.png', exact);
 });
