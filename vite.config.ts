@@ -91,6 +91,8 @@ const ionicReactWrappersArePure: Plugin = {
 
 /** The lazily imported modules that every start needs: the root, and the screens behind it. */
 const startupModules = [/[\\/]src[\\/]app[\\/]renderRoot\.tsx$/, /[\\/]src[\\/]app[\\/]screens\.ts$/];
+/** Of those, what the first paint needs: the root, with the entry screen and the dashboard. */
+const preloadedModules = [startupModules[0]];
 
 /**
  * Everything in the entry and the start-up chunks runs at every start, so V8 is told to compile
@@ -114,9 +116,10 @@ const startupCompiledEagerly: Plugin = {
 };
 
 /**
- * Start-up imports these chunks itself, at the moment it can afford to evaluate them; the
- * page names them (and what they import) as module preloads, so they are fetched and
- * compiled while the entry runs instead of when they are asked for.
+ * Start-up imports the root's chunk itself, at the moment it can afford to evaluate it; the
+ * page names it (and what it imports) as module preloads, so it is fetched and compiled while
+ * the entry runs instead of when it is asked for. The screens' chunk is not named: it loads in
+ * idle time after the dashboard is painted, and would only compete with the first paint.
  */
 const startupChunksPreloaded: Plugin = {
   name: 'quorrin-startup-preload',
@@ -134,7 +137,7 @@ const startupChunksPreloaded: Plugin = {
       };
       for (const chunk of Object.values(bundle)) {
         const id = chunk.type === 'chunk' ? chunk.facadeModuleId : null;
-        if (id && startupModules.some((module) => module.test(id))) add(chunk.fileName);
+        if (id && preloadedModules.some((module) => module.test(id))) add(chunk.fileName);
       }
       return [...wanted]
         .filter((fileName) => !html.includes(fileName))

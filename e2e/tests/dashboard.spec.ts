@@ -5,6 +5,7 @@ import {
   morningSession,
   requestCount,
   resetScenario,
+  pageTaskRun,
   routeStack,
   screenshot,
   setPageVisible,
@@ -179,10 +180,13 @@ test('in the background no request is made; coming back makes one at once', asyn
   await setPageVisible(page, false);
   await page.clock.runFor(60_000);
   expect(await requestCount(request, livePath)).toBe(0);
+  // The ticks count from the converted answer (real network and worker, stopped page clock):
+  // its converter's worker ends with it, and by the page's next task the ticks are set.
+  const converted = new Promise((resolve) => page.once('worker', (worker) => worker.once('close', resolve)));
   await setPageVisible(page, true);
   await expect.poll(() => requestCount(request, livePath)).toBe(1);
-  // Let the answer arrive (real network, stopped page clock): the ticks count from then.
-  await page.waitForTimeout(300);
+  await converted;
+  await pageTaskRun(page);
   await page.clock.runFor(5900);
   expect(await requestCount(request, livePath)).toBe(1);
   await page.clock.runFor(100);

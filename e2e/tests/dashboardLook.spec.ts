@@ -22,10 +22,27 @@ async function settledDashboard(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
 }
 
-test('the dashboard looks as it did when drawn with Ionic', async ({ page }) => {
-  await settledDashboard(page);
-  await expect(page).toHaveScreenshot('dashboard.png', exact);
-});
+for (const [when, prepare, settled] of [
+  [
+    'at its first paint, with the idle-time loads held back',
+    // Idle callbacks never run: Ionic, the other screens and the menu's code stay away.
+    (page: Page) => page.addInitScript(() => (window.requestIdleCallback = () => 0)),
+    async (page: Page) => expect(await page.evaluate(() => customElements.get('ion-app'))).toBeUndefined(),
+  ],
+  [
+    "once Ionic's code and styles have come in idle time",
+    async () => undefined,
+    (page: Page) =>
+      expect.poll(() => page.evaluate(() => customElements.get('ion-app') !== undefined)).toBe(true),
+  ],
+] as const) {
+  test(`the dashboard looks as it did when drawn with Ionic, ${when}`, async ({ page }) => {
+    await prepare(page);
+    await settledDashboard(page);
+    await settled(page);
+    await expect(page).toHaveScreenshot('dashboard.png', exact);
+  });
+}
 
 test('the dashboard with its menu open looks as it did when drawn with Ionic', async ({ page }) => {
   await settledDashboard(page);

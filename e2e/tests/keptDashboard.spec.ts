@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { afterClose, control, requestCount, resetScenario, screenshot, waitForRoute } from './support';
+import {
+  afterClose,
+  control,
+  countAnswers,
+  pageTaskRun,
+  requestCount,
+  resetScenario,
+  screenshot,
+  waitForRoute,
+} from './support';
 
 const livePath = 'live/2d/info';
 
@@ -27,6 +36,8 @@ test('after five failed first fetches the dashboard opens with the record last s
   // after the check fail, then what was kept on this phone is shown.
   await control(request, 'failures', { path: livePath, count: 6, status: 500 });
   await control(request, 'requests/reset');
+  // A pause starts when the page has the failed answer, not when the backend counts the request.
+  const answered = countAnswers(page, livePath);
   await page.reload();
   await expect.poll(() => requestCount(request, livePath)).toBe(2);
   await page.clock.pauseAt((await pageNow(page)) + 50);
@@ -36,6 +47,8 @@ test('after five failed first fetches the dashboard opens with the record last s
     [8000, 5],
     [16000, 6],
   ] as const) {
+    await expect.poll(answered).toBe(calls - 1);
+    await pageTaskRun(page);
     await page.clock.runFor(pause);
     await expect.poll(() => requestCount(request, livePath)).toBe(calls);
   }

@@ -62,3 +62,27 @@ export async function setPageVisible(page: Page, visible: boolean): Promise<void
     document.dispatchEvent(new Event('visibilitychange'));
   }, visible);
 }
+
+/** Counts the page's requests whose address contains `path` that have had their whole answer. */
+export function countAnswers(page: Page, path: string): () => number {
+  let answered = 0;
+  page.on('requestfinished', (finished) => {
+    if (finished.url().includes(path)) answered += 1;
+  });
+  return () => answered;
+}
+
+/**
+ * Waits for one task of the page's own, queued after what it has received so far: a message,
+ * since its timers may be held by the test's clock.
+ */
+export async function pageTaskRun(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = resolve;
+        channel.port2.postMessage(0);
+      }),
+  );
+}

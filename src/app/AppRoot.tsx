@@ -11,7 +11,7 @@ import type { RoutingRecord } from '../toolkit/Navigator';
 import { NavigatorHost } from '../toolkit/NavigatorHost';
 import { registry as appRegistry, type Registry } from '../toolkit/Registry';
 import { appNavigator } from './appNavigator';
-import { entryRoute } from './entryRoute';
+import { firstRoutes } from './firstRoutes';
 import { NotificationPermissionController } from './NotificationPermissionController';
 import { whenScreensInstalled } from './screenLoader';
 import '../theme/theme.css';
@@ -35,7 +35,8 @@ export function routeChanged(registry: Registry, record: RoutingRecord | undefin
 
 /**
  * The root: title, theme, route table, route observer and the first route. The table holds
- * the entry screen alone until the other screens' code has loaded.
+ * the entry screen and the dashboard until the other screens' code has loaded; a push of one
+ * of those waits for it.
  */
 export function AppRoot({
   platform,
@@ -48,10 +49,8 @@ export function AppRoot({
     // The shell owns the page itself; no screen touches the document.
     document.title = appTitle;
     const context = { platform, config, registry, navigator };
-    navigator.setRoutes(routeDefinitions([entryRoute], context));
-    // Evaluating the screens' code takes a while; it waits until the entry screen is
-    // painted, then runs while the entry screen's requests are on the network.
-    const loadAfterPaint = requestAnimationFrame(() => setTimeout(() => void whenScreensInstalled(context)));
+    navigator.setRoutes(routeDefinitions(firstRoutes, context));
+    navigator.setRouteLoader(() => whenScreensInstalled(context));
     const notifications = new NotificationPermissionController({
       permission: platform.notificationPermission,
       preferences: platform.preferences,
@@ -65,7 +64,7 @@ export function AppRoot({
     const stopBack = platform.backButton.subscribe(() => navigator.back());
     if (navigator.stack.length === 0) navigator.push(initialRoute);
     return () => {
-      cancelAnimationFrame(loadAfterPaint);
+      navigator.setRouteLoader(null);
       stopObserving();
       notifications.close();
       stopBack();

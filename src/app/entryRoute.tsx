@@ -3,7 +3,7 @@ import { showConnectionAlert } from './connectionAlert';
 import { EntryController } from './EntryController';
 import { EntryScreen } from './EntryScreen';
 import { HeadStartKey } from './headStart';
-import { openHomeWhenReady } from './screenLoader';
+import { openHome } from './screenLoader';
 
 /** "/": its controller hands the first live record to "/home". */
 export const entryRoute: AppRoute<'/'> = {
@@ -16,7 +16,7 @@ export const entryRoute: AppRoute<'/'> = {
       hostLookup: platform.hostLookup,
       connectivityHost: config.connectivityHost,
       registry,
-      openHome: (live) => openHomeWhenReady(context, live),
+      openHome: (live) => openHome(context, live),
       showConnectionAlert: (onPressed) => showConnectionAlert(onPressed, ios),
       closeAlert: () => navigator.back(),
       headStart: registry.isRegistered(HeadStartKey) ? registry.find(HeadStartKey) : undefined,

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ComponentProps } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/testing/fakePlatform';
 import type { RouteArguments, RouteName } from '../navigation/routeNames';
 import { Navigator } from '../toolkit/Navigator';
@@ -9,6 +9,9 @@ import { setLogSink } from '../log/devLog';
 import { DashboardController } from './DashboardController';
 import { DashboardScreen } from './DashboardScreen';
 import { fakeDashboard, liveRecord, type DashboardFakes } from './fakeDashboard.testing';
+
+// The menu's code is in before the first tap, as the app loads it in idle time after the first paint.
+beforeAll(() => import('./DashboardMenu'));
 
 const renders = vi.hoisted(() => ({ appBar: 0, banner: 0, sessionCard: 0 }));
 
@@ -79,7 +82,7 @@ afterEach(() => {
 const draw = () =>
   render(<DashboardScreen dashboard={controller} platform={platform} navigator={navigator} />);
 const codePointOf = (label: string) => screen.getByRole('img', { name: label }).dataset.codePoint;
-const appBar = () => within(document.querySelector('ion-header') as HTMLElement);
+const appBar = () => within(document.querySelector('header') as HTMLElement);
 const action = (face: string) => appBar().queryByLabelText(face) ?? appBar().getByText(face);
 const texts = (testId: string) => screen.getAllByTestId(testId).map((element) => element.textContent);
 

@@ -1,4 +1,3 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { useLayoutEffect } from 'react';
 import { markStartup } from '../log/startupMarks';
 import type { AppNavigator } from '../navigation/appNavigator';
@@ -26,13 +25,19 @@ export function DashboardScreen({ dashboard, platform, navigator }: DashboardScr
   useLayoutEffect(() => markStartup('dashboard-dom'), []);
 
   return (
-    <IonPage className="dashboard-screen">
-      <DashboardAppBar navigate={(name) => navigator.push(name)} textMeasure={platform.textMeasure} />
-      <IonContent className="dashboard-content">
-        <LiveHeader dashboard={dashboard} />
-        <DayTable live={dashboard.live} margin={margin} bottomSpace={bottomSpace} />
+    <div className="dashboard-screen">
+      <DashboardAppBar
+        navigate={(name) => navigator.push(name)}
+        textMeasure={platform.textMeasure}
+        ios={platform.device.os() === 'ios'}
+      />
+      <main className="dashboard-content">
+        <div className="dashboard-content__scroll">
+          <LiveHeader dashboard={dashboard} />
+          <DayTable live={dashboard.live} margin={margin} bottomSpace={bottomSpace} />
+        </div>
         <BannerArea banner={dashboard.banner} />
-      </IonContent>
-    </IonPage>
+      </main>
+    </div>
   );
 }

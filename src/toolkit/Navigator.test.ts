@@ -328,3 +328,72 @@ describe('Navigator observers', () => {
     expect(logged).toEqual(['Error: observer broke']);
   });
 });
+
+describe('Navigator routes still loading', () => {
+  /** A loader the test answers; the full table holds '/twods' and '/threeds' as well. */
+  function heldLoader() {
+    const calls: Array<{ done: () => void; fail: (error: Error) => void }> = [];
+    navigator.setRouteLoader(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          calls.push({
+            done: () => {
+              navigator.setRoutes(
+                new Map([screenRoute('/home'), screenRoute('/twods'), screenRoute('/threeds')]),
+              );
+              resolve();
+            },
+            fail: reject,
+          });
+        }),
+    );
+    return calls;
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('makes a push of a route not yet in the table once the routes are in', async () => {
+    navigator.push('/home');
+    const calls = heldLoader();
+    navigator.push('/twods');
+    expect(names()).toEqual(['/home']);
+    calls[0].done();
+    await settle();
+    expect(names()).toEqual(['/home', '/twods']);
+  });
+
+  it.each([
+    ['two quick presses of one action', ['/twods', '/twods'], ['/home', '/twods']],
+    ['a press of another action before the first one loaded', ['/twods', '/threeds'], ['/home', '/threeds']],
+  ])('makes only the latest push after %s', async (_case, pushes, stack) => {
+    navigator.push('/home');
+    const calls = heldLoader();
+    for (const name of pushes) navigator.push(name);
+    for (const call of calls) call.done();
+    await settle();
+    expect(names()).toEqual(stack);
+  });
+
+  it('drops a waiting push when the stack changed meanwhile', async () => {
+    navigator.push('/home');
+    const calls = heldLoader();
+    navigator.push('/twods');
+    navigator.push('/tips');
+    calls[0].done();
+    await settle();
+    expect(names()).toEqual(['/home', '/tips']);
+  });
+
+  it('drops the push of a failed load and asks again at the next push', async () => {
+    navigator.push('/home');
+    const calls = heldLoader();
+    navigator.push('/twods');
+    calls[0].fail(new Error('offline'));
+    await settle();
+    expect(names()).toEqual(['/home']);
+    expect(logged.join(' ')).toContain('offline');
+    navigator.push('/twods');
+    calls[1].done();
+    await settle();
+    expect(names()).toEqual(['/home', '/twods']);
+  });
+});

@@ -62,6 +62,8 @@ export class Navigator<Args extends object = Record<string, unknown>> {
   private readonly observers = new Set<RouteObserver>();
   private readonly registry: Registry;
   private readonly closeOverlay: () => boolean;
+  private loadRoutes: (() => Promise<void>) | null = null;
+  private waitingPush = 0;
 
   constructor(options: NavigatorOptions) {
     this.registry = options.registry;
@@ -72,6 +74,16 @@ export class Navigator<Args extends object = Record<string, unknown>> {
   /** Sets the route table; entries already on the stack keep their screens. */
   setRoutes(routes: ReadonlyMap<RouteNameOf<Args>, RouteDefinition>): void {
     this.routes = new Map<string, RouteDefinition>(routes);
+  }
+
+  /**
+   * Where the routes not yet in the table come from: a push of a name the table does not know
+   * asks for them and is made once they are in (the first screens are installed before the
+   * code of the others has loaded). Only the latest such push is made, and only onto the
+   * stack it was asked on. A failed load drops the push; the next one asks again.
+   */
+  setRouteLoader(load: (() => Promise<void>) | null): void {
+    this.loadRoutes = load;
   }
 
   get stack(): readonly RouteEntry[] {
@@ -103,6 +115,22 @@ export class Navigator<Args extends object = Record<string, unknown>> {
   /** Opens `name` on top; nothing happens when it already is on top. */
   push<N extends RouteNameOf<Args>>(name: N, argument?: Args[N]): void {
     if (name === this.current) return;
+    const load = this.loadRoutes;
+    if (load && !this.routes.has(name)) {
+      const ticket = ++this.waitingPush;
+      const askedOn = this.stack;
+      load().then(
+        () => {
+          if (ticket === this.waitingPush && this.stack === askedOn) this.pushKnown(name, argument);
+        },
+        (error: unknown) => devLog.error(`Routes for "${name}" did not load: ${String(error)}`),
+      );
+      return;
+    }
+    this.pushKnown(name, argument);
+  }
+
+  private pushKnown(name: string, argument: unknown): void {
     const route = this.lookUp(name);
     if (!route) return;
     const previous = this.current;

@@ -1,5 +1,4 @@
-import { IonButton } from '@ionic/react';
-import './ui.css';
+import './appBarAction.css';
 
 export interface TextActionProps {
   label: string;
@@ -9,8 +8,8 @@ export interface TextActionProps {
 /** An app-bar action like an icon button, whose face is a short text. */
 export function TextAction({ label, onPress }: TextActionProps) {
   return (
-    <IonButton className="text-action" fill="clear" onClick={onPress}>
+    <button type="button" className="app-bar-action app-bar-action--text" onClick={onPress}>
       {label}
-    </IonButton>
+    </button>
   );
 }
