@@ -52,6 +52,22 @@ describe('a lazily loaded screen', () => {
     vi.mocked(console.error).mockRestore();
   });
 
+  it('shows the failure view when the screen throws while it draws, and Retry draws it again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let broken = true;
+    function Flaky() {
+      if (broken) throw new TypeError('cannot read the record');
+      return <p>Drawn</p>;
+    }
+    const Lazy = lazyScreen(() => Promise.resolve(Flaky));
+    render(<Lazy />);
+    expect(await screen.findByText('Something went wrong!')).toBeInTheDocument();
+    broken = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Drawn')).toBeInTheDocument();
+    vi.mocked(console.error).mockRestore();
+  });
+
   it('keeps the way back on screen while its code loads and after a failed load', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     let fail: (error: Error) => void = () => {};

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState, type ComponentType, type JSX, type ReactNode } from 'react';
+import { Component, useEffect, useState, type ComponentType, type JSX, type ReactNode } from 'react';
 import { BackAppBar } from './BackAppBar';
 import { CentredProgress } from './CentredProgress';
 import { RetryFailure } from './RetryFailure';
@@ -16,6 +16,29 @@ function Standin({ onBack, children }: { onBack: (() => void) | undefined; child
       <IonContent>{children}</IonContent>
     </IonPage>
   );
+}
+
+interface DrawFailureProps {
+  onBack: (() => void) | undefined;
+  children: ReactNode;
+}
+
+/** A screen that throws while it draws shows the failure view with a retry, not a blank app. */
+class DrawFailure extends Component<DrawFailureProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <Standin onBack={this.props.onBack}>
+        <RetryFailure onRetry={() => this.setState({ failed: false })} />
+      </Standin>
+    );
+  }
 }
 
 function backOf(props: object): (() => void) | undefined {
@@ -66,8 +89,14 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       };
     }, [Screen, attempt]);
 
-    if (Screen) return <Screen {...(props as P & JSX.IntrinsicAttributes)} />;
     const onBack = backOf(props);
+    if (Screen) {
+      return (
+        <DrawFailure onBack={onBack}>
+          <Screen {...(props as P & JSX.IntrinsicAttributes)} />
+        </DrawFailure>
+      );
+    }
     return (
       <Standin onBack={onBack}>
         {failed ? (
