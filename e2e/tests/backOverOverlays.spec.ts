@@ -101,3 +101,19 @@ test.describe('back closes the topmost overlay first, then the screen', () => {
     await waitForRoute(page, '/holidays');
   });
 });
+
+test('back over the connection alert takes it away and checks again, as its button would', async ({
+  page,
+  request,
+}) => {
+  await control(request, 'connectivity', { up: false });
+  await page.goto('/');
+  const alert = page.getByRole('alertdialog', { name: 'Connection Problem' });
+  await expect(alert).toBeVisible();
+  await control(request, 'connectivity', { up: true });
+  await pressBack(page);
+  await expect(alert).toBeHidden();
+  // Without a check to come the entry screen would wait for ever, with nothing to tap.
+  await waitForRoute(page, '/home');
+  expect(await routeStack(page)).toEqual(['/home']);
+});

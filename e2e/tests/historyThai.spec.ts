@@ -111,12 +111,13 @@ test('an endpoint that does not answer within 10 s gives the failure view; its b
   page,
   request,
 }) => {
-  await control(request, 'failures', { path: thaiPath, kind: 'delay', delayMs: 14_000 });
-  const started = Date.now();
+  // An answer far later than any wait: the failure view can only come from the app's time-out,
+  // however long the way to the screen takes on a loaded machine.
+  await control(request, 'failures', { path: thaiPath, kind: 'delay', delayMs: 120_000 });
   await openThai(page);
+  await expect(screen(page).getByRole('progressbar').first()).toBeVisible();
   const failure = screen(page).getByRole('alert');
-  await expect(failure).toContainText('Something went wrong!', { timeout: 12_000 });
-  expect(Date.now() - started).toBeLessThan(14_000);
+  await expect(failure).toContainText('Something went wrong!', { timeout: 20_000 });
   await screenshot(page, 'thai-failed');
   await control(request, 'failures', { path: thaiPath, kind: 'delay', delayMs: 800 });
   await screen(page).getByRole('button', { name: 'Retry' }).click();

@@ -26,6 +26,7 @@ function setUp() {
   registry.put(LiveService, new LiveService(() => api, platform.worker, new KeptResults(platform.keptStore)));
   const homes: Array<LiveInfo | Kept<LiveInfo>> = [];
   const alerts: Array<() => Promise<void>> = [];
+  const takenAway: Array<() => void> = [];
   const errors: string[] = [];
   let closed = 0;
   const controller = new EntryController({
@@ -34,11 +35,14 @@ function setUp() {
     connectivityHost: 'connectivity.example',
     registry,
     openHome: (live) => homes.push(live),
-    showConnectionAlert: (onPressed) => alerts.push(onPressed),
+    showConnectionAlert: (onPressed, onTakenAway) => {
+      alerts.push(onPressed);
+      takenAway.push(onTakenAway);
+    },
     closeAlert: () => (closed += 1),
     log: { error: (m: unknown) => errors.push(String(m)), info: () => {} },
   });
-  return { platform, registry, controller, homes, alerts, errors, closedCount: () => closed };
+  return { platform, registry, controller, homes, alerts, takenAway, errors, closedCount: () => closed };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -93,6 +97,31 @@ describe('entry: connection check', () => {
     await vi.runAllTimersAsync();
     expect(t.homes).toHaveLength(1);
     expect(t.homes[0]).toMatchObject({ marketStatus: 'Open(I)' });
+  });
+});
+
+describe('entry: the alert taken away by the back button', () => {
+  it('checks again 2 seconds later, as its button would, without another step back', async () => {
+    const t = setUp();
+    t.platform.hostLookup.setOnline(false);
+    await t.controller.onReady();
+    t.takenAway[0]();
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(t.platform.hostLookup.hosts).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.platform.hostLookup.hosts).toHaveLength(2);
+    expect(t.alerts).toHaveLength(2);
+    expect(t.closedCount()).toBe(0);
+  });
+
+  it('checks nothing once the screen has gone', async () => {
+    const t = setUp();
+    t.platform.hostLookup.setOnline(false);
+    await t.controller.onReady();
+    t.takenAway[0]();
+    t.controller.close();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(t.platform.hostLookup.hosts).toHaveLength(1);
   });
 });
 

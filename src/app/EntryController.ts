@@ -17,8 +17,11 @@ export interface EntryDependencies {
   registry: Registry;
   /** Replaces the whole stack with "/home", handing over the first live record or the kept one. */
   openHome(live: LiveInfo | Kept<LiveInfo>): void;
-  /** Shows the connection alert; `onPressed` runs when its button is pressed. */
-  showConnectionAlert(onPressed: () => Promise<void>): void;
+  /**
+   * Shows the connection alert; `onPressed` runs when its button is pressed, `onTakenAway`
+   * when it closes otherwise (the back button).
+   */
+  showConnectionAlert(onPressed: () => Promise<void>, onTakenAway: () => void): void;
   /** Closes the alert (the navigator's step back). */
   closeAlert(): void;
   log?: typeof devLog;
@@ -65,11 +68,19 @@ export class EntryController extends Controller {
     }
     // An answer fetched before a failed check is not shown, even once a later check passes.
     this.deps.headStart?.takeLive();
-    this.deps.showConnectionAlert(async () => {
-      this.deps.closeAlert();
+    const checkAgain = async (): Promise<void> => {
       await new Promise((resolve) => setTimeout(resolve, retryPauseMs));
-      await onRetry();
-    });
+      if (!this.isClosed) await onRetry();
+    };
+    this.deps.showConnectionAlert(
+      async () => {
+        this.deps.closeAlert();
+        await checkAgain();
+      },
+      // Back takes the alert away like its button does: without a check to come, the screen
+      // would wait with neither the alert nor a way to try again.
+      () => void checkAgain(),
+    );
   }
 
   async goHome(): Promise<void> {

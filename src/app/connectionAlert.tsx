@@ -5,8 +5,16 @@ export const connectionAlertTitle = 'Connection Problem';
 export const connectionAlertMessage = 'Please check your internet connection and try again.';
 const refreshIcon = 0xe514;
 
-/** The alert of a failed connection check; its only button runs `onPressed`. */
-export function showConnectionAlert(onPressed: () => Promise<void>, ios: boolean): void {
+/**
+ * The alert of a failed connection check; its only button runs `onPressed`, and a close by
+ * any other way (the back button) runs `onTakenAway`.
+ */
+export function showConnectionAlert(
+  onPressed: () => Promise<void>,
+  onTakenAway: () => void,
+  ios: boolean,
+): void {
+  let pressed = false;
   void openAlertPanel({
     title: connectionAlertTitle,
     message: connectionAlertMessage,
@@ -17,10 +25,15 @@ export function showConnectionAlert(onPressed: () => Promise<void>, ios: boolean
         type="button"
         className="icon-button"
         aria-label="Retry"
-        onClick={() => void onPressed()}
+        onClick={() => {
+          pressed = true;
+          void onPressed();
+        }}
       >
         <MaterialIcon codePoint={refreshIcon} />
       </button>,
     ],
+  }).then(() => {
+    if (!pressed) onTakenAway();
   });
 }

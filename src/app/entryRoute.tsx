@@ -17,7 +17,7 @@ export const entryRoute: AppRoute<'/'> = {
       connectivityHost: config.connectivityHost,
       registry,
       openHome: (live) => openHome(context, live),
-      showConnectionAlert: (onPressed) => showConnectionAlert(onPressed, ios),
+      showConnectionAlert: (onPressed, onTakenAway) => showConnectionAlert(onPressed, onTakenAway, ios),
       closeAlert: () => navigator.back(),
       headStart: registry.isRegistered(HeadStartKey) ? registry.find(HeadStartKey) : undefined,
     });
