@@ -9,7 +9,7 @@ export function EntryScreen({ controller }: { controller: EntryController }) {
   useLayoutEffect(() => markStartup('entry-screen-dom'), []);
 
   return (
-    <div className="entry-screen">
+    <main className="entry-screen">
       <div className="entry-screen__column">
         <div className="entry-screen__dots" role="progressbar" aria-label="Loading">
           <span />
@@ -18,7 +18,7 @@ export function EntryScreen({ controller }: { controller: EntryController }) {
         </div>
         <VersionLine controller={controller} />
       </div>
-    </div>
+    </main>
   );
 }
 

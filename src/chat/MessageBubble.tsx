@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { burmeseLang } from '../text/burmeseLang';
 import { BurmeseText } from '../ui/BurmeseText';
 import { Avatar } from './Avatar';
 import type { ChatMessage } from './ChatMessage';
@@ -25,7 +26,12 @@ function BubbleText({
   moreKey,
   onMore,
 }: Omit<MessageBubbleProps, 'message' | 'own' | 'name' | 'initial'>) {
-  const shown = <BurmeseText text={text} rendersUnicode={rendersUnicode} />;
+  // Marked by what it holds, so that the English "more" beside it keeps the page's language.
+  const shown = (
+    <span lang={burmeseLang(text)}>
+      <BurmeseText text={text} rendersUnicode={rendersUnicode} />
+    </span>
+  );
   if (moreKey === null) return shown;
   return (
     <>
@@ -62,7 +68,7 @@ export const MessageBubble = memo(function MessageBubble({
   return (
     <div className="chat-row chat-row--other" data-testid="message-other">
       <div className="chat-row__name">
-        <bdi>{name}</bdi>
+        <bdi lang={burmeseLang(name)}>{name}</bdi>
       </div>
       <div className="chat-row__line">
         <Avatar photoUrl={message.photoUrl} initial={initial} />

@@ -38,13 +38,19 @@ export async function openStoreListing(
   }
 }
 
+// The transparent border grows the hit area to 48 px high and the negative margin keeps the
+// drawn face (42 px) where it was; the light green reads on the panel where the primary does not.
 const textButton: CSSProperties = {
   minWidth: 64,
+  minHeight: 48,
+  boxSizing: 'border-box',
   padding: '10px 12px',
-  border: 0,
+  border: '3px solid transparent',
+  margin: -3,
+  backgroundClip: 'padding-box',
   borderRadius: 20,
   background: 'transparent',
-  color: colours.primary,
+  color: colours.lightGreenAccent,
   font: 'inherit',
   fontWeight: 500,
   letterSpacing: '0.1px',

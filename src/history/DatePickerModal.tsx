@@ -75,6 +75,8 @@ export function DatePickerModal({ range, onClose }: DatePickerModalProps) {
   const [parts] = useState(() => {
     const modal = document.createElement('ion-modal') as ModalElement;
     modal.className = 'date-picker-modal';
+    // Ionic hands the host's label to the dialog it draws.
+    modal.setAttribute('aria-label', 'Choose a day');
     const inner = document.createElement('div');
     modal.append(inner);
     return { modal, inner };

@@ -13,6 +13,7 @@ import { OfflineStrip } from './OfflineStrip';
 import type { ThaiLotteryController } from './ThaiLotteryController';
 import { shownNumbers } from './thaiPrizes';
 import { TitleStrip } from './TitleStrip';
+import { burmeseLang } from '../text/burmeseLang';
 import { useBurmeseLabels } from '../ui/useBurmeseLabels';
 import './history.css';
 
@@ -113,6 +114,7 @@ export function ThaiLotteryScreen({ controller, textMeasure, onBack }: ThaiLotte
             type="text"
             inputMode="numeric"
             placeholder={searchHint}
+            lang={burmeseLang(searchHint)}
             aria-label={searchHint}
             onChange={(event) => controller.search(event.target.value)}
           />
@@ -124,7 +126,7 @@ export function ThaiLotteryScreen({ controller, textMeasure, onBack }: ThaiLotte
     centred = (
       <div className="centred-column thai-empty" data-testid="thai-empty">
         <MaterialIcon codePoint={icon.empty} />
-        <span>{emptyLabel}</span>
+        <span lang={burmeseLang(emptyLabel)}>{emptyLabel}</span>
       </div>
     );
   }
@@ -133,15 +135,15 @@ export function ThaiLotteryScreen({ controller, textMeasure, onBack }: ThaiLotte
     <IonPage className="thai-lottery-screen">
       <IonContent className="history-content">
         <div className="thai-screen">
-          <header className="thai-header">
+          <div className="thai-header">
             <div className="thai-header__bar">
               <button type="button" className="thai-header__back" aria-label="Back" onClick={onBack}>
                 <MaterialIcon codePoint={icon.back} />
               </button>
-              <span className="thai-header__title">Thai Lottery</span>
+              <h1 className="thai-header__title">Thai Lottery</h1>
             </div>
             <AppBarUnderline />
-          </header>
+          </div>
           {keptAt !== null && (
             <OfflineStrip
               savedAt={keptAt}

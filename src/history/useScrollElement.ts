@@ -7,7 +7,10 @@ export function useScrollElement() {
   useEffect(() => {
     let live = true;
     void content.current?.getScrollElement().then((element) => {
-      if (live) setScrollElement(element);
+      if (!live) return;
+      // The cards hold no control, so the list itself takes the focus: the keys can scroll it.
+      element.tabIndex = 0;
+      setScrollElement(element);
     });
     return () => {
       live = false;

@@ -29,7 +29,7 @@ export function DailyTipScreen({ controller, title, onBack }: DailyTipScreenProp
         ) : (
           <div className="tip-list" data-testid="tip-list" style={{ paddingBottom: bottomSpace }}>
             <CardFrame padding={16}>
-              <p className="daily-tip__text" data-testid="daily-tip-text">
+              <p className="daily-tip__text" data-testid="daily-tip-text" lang="my">
                 <LinePieces pieces={tip} />
                 {hasMore && '…'}
               </p>

@@ -35,7 +35,7 @@ export function TipsMenuScreen({ textMeasure, open, onBack }: TipsMenuScreenProp
     <IonPage className="tips-menu">
       <BackAppBar title={title} onBack={onBack} underline />
       <IonContent>
-        <nav className="tips-menu__entries" aria-label={title}>
+        <nav className="tips-menu__entries" aria-label={title} lang="my">
           {entries.map(([route, label]) => (
             <button key={route} type="button" className="tips-entry" onClick={() => open(route, label)}>
               <MaterialIcon codePoint={icon.gift} />

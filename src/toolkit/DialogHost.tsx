@@ -36,7 +36,9 @@ function DialogLayer({ dialog, layer }: { dialog: DialogOverlay; layer: number }
   const panel = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const before = document.activeElement;
-    panel.current?.focus();
+    // Content that is a named dialog of its own (the shared alert) takes the focus itself.
+    const own = panel.current?.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
+    (own ?? panel.current)?.focus();
     return () => {
       if (before instanceof HTMLElement && before.isConnected) before.focus();
     };
@@ -57,8 +59,9 @@ function DialogLayer({ dialog, layer }: { dialog: DialogOverlay; layer: number }
       <div
         ref={panel}
         className="quorrin-dialog"
-        role="dialog"
-        aria-modal="true"
+        // Unnamed, it is only the content's frame: a dialog without a name says nothing.
+        role={dialog.label === undefined ? undefined : 'dialog'}
+        aria-modal={dialog.label === undefined ? undefined : true}
         aria-label={dialog.label}
         tabIndex={-1}
       >

@@ -1,5 +1,6 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import type { Navigator, RouteEntry } from './Navigator';
+import { focusScreen } from './screenFocus';
 import { useObservable } from './useObservable';
 
 type HostedNavigator = Pick<Navigator<object>, 'entries' | 'screenOf' | 'screenDrawn'>;
@@ -16,9 +17,13 @@ interface RouteLayerProps {
 function RouteLayer({ entry, isTop, screen, navigator }: RouteLayerProps) {
   // After the layer's first commit: the entry's controllers get their ready step from here.
   useEffect(() => navigator.screenDrawn(entry.id), [navigator, entry.id]);
+  const layer = useRef<HTMLDivElement>(null);
+  // A screen that comes on top takes the focus, as the page's body would be left holding it.
+  useEffect(() => (isTop && layer.current ? focusScreen(layer.current) : undefined), [isTop]);
   // Hidden layers stay mounted so a screen below keeps its state while another is on top.
   return (
     <div
+      ref={layer}
       className="quorrin-route"
       data-route={entry.name}
       hidden={!isTop}

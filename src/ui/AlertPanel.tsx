@@ -19,6 +19,7 @@ export function AlertPanel({ title, message, actions, ios = false }: AlertPanelP
         role="alertdialog"
         aria-modal="true"
         aria-label={title || message}
+        tabIndex={-1}
       >
         {title !== '' && <h2 className="alert-panel__title">{title}</h2>}
         <p className="alert-panel__message">{message}</p>

@@ -1,5 +1,6 @@
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { burmeseLang } from '../text/burmeseLang';
 import { MaterialIcon } from '../theme/MaterialIcon';
 import { icon } from '../theme/icons';
 import { AppBarUnderline } from './AppBarUnderline';
@@ -24,7 +25,7 @@ export function BackAppBar({ title, onBack, underline = false, actions }: BackAp
             <MaterialIcon codePoint={icon.back} />
           </IonButton>
         </IonButtons>
-        <IonTitle>{title}</IonTitle>
+        <IonTitle lang={burmeseLang(title)}>{title}</IonTitle>
         {actions && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>
       {underline && <AppBarUnderline />}

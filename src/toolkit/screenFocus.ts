@@ -1,0 +1,42 @@
+/** What takes the focus when a screen comes on top: its title, or else its first control. */
+const titleSelector = 'h1, ion-title, [data-screen-title]';
+const controlSelector = 'button:not([disabled]), ion-button, a[href], input, textarea, [tabindex="0"]';
+
+/**
+ * Moves the focus into `layer`: to its title, or to its first control until a title is drawn
+ * (a screen whose code still loads shows a back button first). Focus the user has moved
+ * somewhere in the layer is left alone, and an open dialog keeps it. Returns a function that
+ * stops watching, for a layer that is no longer on top.
+ */
+export function focusScreen(layer: HTMLElement): () => void {
+  let placed: HTMLElement | null = null;
+  const free = (): boolean => {
+    const active = document.activeElement;
+    if (active?.closest('[role="dialog"], [role="alertdialog"], ion-modal')) return false;
+    return active === null || active === placed || !layer.contains(active) || active === layer;
+  };
+  /** True once the title has the focus, or the focus is the user's. */
+  const attempt = (): boolean => {
+    if (!free()) return placed !== null || layer.contains(document.activeElement);
+    // A stand-in bar, drawn while the screen's code loads, has an empty title.
+    const title =
+      [...layer.querySelectorAll<HTMLElement>(titleSelector)].find((t) => t.textContent?.trim()) ?? null;
+    const element = title ?? layer.querySelector<HTMLElement>(controlSelector);
+    if (!element) return false;
+    if (title) {
+      title.tabIndex = -1;
+      title.dataset.screenTitle = '';
+    }
+    element.focus({ preventScroll: true });
+    // Ionic keeps its elements invisible, and so unfocusable, until they are defined.
+    if (document.activeElement !== element) return false;
+    placed = element;
+    return title !== null;
+  };
+  if (attempt()) return () => {};
+  const observer = new MutationObserver(() => {
+    if (attempt()) observer.disconnect();
+  });
+  observer.observe(layer, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+  return () => observer.disconnect();
+}
