@@ -7,6 +7,11 @@ test.beforeEach(async ({ request }) => {
   await resetForScreens(request);
 });
 
+// The next file may start without a reset: leave no outage behind.
+test.afterEach(async ({ request }) => {
+  await resetForScreens(request);
+});
+
 for (const state of screenStates) {
   test(`axe finds nothing unlisted: ${state.name}`, async ({ page, request }) => {
     await state.open(page, request);

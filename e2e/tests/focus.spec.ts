@@ -8,6 +8,11 @@ test.beforeEach(async ({ request }) => {
   await control(request, 'clock', { now: afterClose });
 });
 
+// The next file may start without a reset: leave no outage behind.
+test.afterEach(async ({ request }) => {
+  await resetForScreens(request);
+});
+
 const onTop = (page: Page) => page.locator('.quorrin-route:not([hidden])');
 
 async function openDashboard(page: Page): Promise<void> {

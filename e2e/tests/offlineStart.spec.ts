@@ -50,8 +50,8 @@ test('the web app opens once its server is down: the entry screen and its connec
 
   await page.reload();
   await expect(page.getByText(/^Version: \d+\.\d+\.\d+$/)).toBeVisible();
-  const alert = page.getByRole('dialog');
-  await expect(alert).toContainText('Connection Problem');
+  const alert = page.getByRole('alertdialog', { name: 'Connection Problem' });
+  await expect(alert).toBeVisible();
   await expect(alert).toContainText('Please check your internet connection and try again.');
   await page.screenshot({ path: 'e2e-output/offline-start.png' });
 });
