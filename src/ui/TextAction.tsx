@@ -9,7 +9,12 @@ export interface TextActionProps {
 /** An app-bar action like an icon button, whose face is a short text. */
 export function TextAction({ label, onPress }: TextActionProps) {
   return (
-    <button type="button" className="app-bar-action app-bar-action--text" lang={burmeseLang(label)} onClick={onPress}>
+    <button
+      type="button"
+      className="app-bar-action app-bar-action--text"
+      lang={burmeseLang(label)}
+      onClick={onPress}
+    >
       {label}
     </button>
   );
