@@ -77,7 +77,7 @@ export function DashboardAppBar({ navigate, textMeasure, ios }: DashboardAppBarP
   return (
     <header className="dashboard-app-bar">
       <div className="dashboard-app-bar__toolbar">
-        <div className="dashboard-app-bar__title">
+        <div className="dashboard-app-bar__title" data-screen-title>
           <div>Quorrin</div>
         </div>
         <div className="dashboard-app-bar__actions">

@@ -1,4 +1,3 @@
-import { burmeseLang } from '../text/burmeseLang';
 import './appBarAction.css';
 
 export interface TextActionProps {
@@ -9,12 +8,7 @@ export interface TextActionProps {
 /** An app-bar action like an icon button, whose face is a short text. */
 export function TextAction({ label, onPress }: TextActionProps) {
   return (
-    <button
-      type="button"
-      className="app-bar-action app-bar-action--text"
-      lang={burmeseLang(label)}
-      onClick={onPress}
-    >
+    <button type="button" className="app-bar-action app-bar-action--text" onClick={onPress}>
       {label}
     </button>
   );
