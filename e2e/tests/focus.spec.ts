@@ -32,7 +32,7 @@ test('a screen that opens takes the focus on its title, and the one below takes 
 
   await onTop(page).getByRole('button', { name: 'Back' }).click();
   await expect.poll(() => page.evaluate(() => window.__quorrin?.stack())).toEqual(['/home']);
-  await expect(onTop(page).locator('ion-title, h1').first()).toBeFocused();
+  await expect(onTop(page).locator('ion-title, h1, [data-screen-title]').first()).toBeFocused();
 });
 
 test('the Thai screen, drawn without Ionic bar, takes the focus on its heading', async ({ page }) => {
