@@ -31,8 +31,24 @@ export interface DashboardAds {
   disposeHeldInterstitial(): void;
 }
 
-/** Reads `appVersion` and `packageName` and sets `updateFound`. */
-export type CheckForUpdate = (dashboard: DashboardController) => Promise<void>;
+/** The installed app, as the update check reads it. */
+export interface InstalledApp {
+  readonly appVersion: string;
+  readonly packageName: string;
+}
+
+/**
+ * A newer version is published. `prompt` settles once the check has read what the prompt
+ * needs, with the prompt to show, or null when that failed; it never rejects. The controller
+ * sets its flag and shows the prompt itself, so it can drop an answer that arrives after the
+ * app went to the background.
+ */
+export interface UpdateFound {
+  readonly prompt: Promise<(() => void) | null>;
+}
+
+/** Null when no newer version is published, or the check failed after its set-up. */
+export type CheckForUpdate = (app: InstalledApp) => Promise<UpdateFound | null>;
 
 export interface DashboardDependencies {
   /** Looked up at every refresh, so a failed look-up is one failed refresh. */
@@ -49,7 +65,7 @@ export interface DashboardDependencies {
   checkForUpdate?: CheckForUpdate;
 }
 
-const noCheckForUpdate: CheckForUpdate = async () => {};
+const noCheckForUpdate: CheckForUpdate = async () => null;
 
 function stackText(error: unknown): string {
   return error instanceof Error ? (error.stack ?? String(error)) : String(error);
@@ -71,6 +87,8 @@ export class DashboardController extends Controller implements LiveFeed {
   private readonly deps: DashboardDependencies;
   private readonly updateCheck: CheckForUpdate;
   private readonly waits = new Set<ReturnType<typeof setTimeout>>();
+  /** Moves on at each background phase and at close: a check's answer from before is dropped. */
+  private updateCheckPhase = 0;
   private stopObservingLifecycle: (() => void) | null = null;
   private stopObservingWidth: (() => void) | null = null;
   /** From the first `loadBanner` until close: a width change then replaces the banner. */
@@ -103,6 +121,7 @@ export class DashboardController extends Controller implements LiveFeed {
     this.banner.end();
     this.deps.adManager.disposeHeldInterstitial();
     this.stopRefreshCycle();
+    this.updateCheckPhase += 1;
     for (const id of this.waits) clearTimeout(id);
     this.waits.clear();
     this.startAllowScreenOff();
@@ -181,8 +200,16 @@ export class DashboardController extends Controller implements LiveFeed {
     await this.banner.start();
   }
 
-  checkForUpdate(): Promise<void> {
-    return this.updateCheck(this);
+  async checkForUpdate(): Promise<void> {
+    const phase = this.updateCheckPhase;
+    const found = await this.updateCheck({
+      appVersion: this.appVersion.value,
+      packageName: this.packageName,
+    });
+    if (found === null || phase !== this.updateCheckPhase) return;
+    this.updateFound = true;
+    const showPrompt = await found.prompt;
+    if (phase === this.updateCheckPhase) showPrompt?.();
   }
 
   async onResumed(): Promise<void> {
@@ -195,6 +222,7 @@ export class DashboardController extends Controller implements LiveFeed {
   onPaused(): void {
     this.inForeground = false;
     this.stopRefreshCycle();
+    this.updateCheckPhase += 1;
     this.updateFound = false;
     this.startAllowScreenOff();
   }

@@ -8,8 +8,8 @@ import { overlays } from '../toolkit/dialogs';
 import { closeAllOverlays } from '../toolkit/dialogs.testing';
 import { Navigator } from '../toolkit/Navigator';
 import { Registry } from '../toolkit/Registry';
-import { Observable } from '../toolkit/Observable';
-import { checkForUpdate, type UpdateCheckDependencies, type UpdateCheckTarget } from './checkForUpdate';
+import { checkForUpdate, type UpdateCheckDependencies } from './checkForUpdate';
+import type { InstalledApp, UpdateFound } from './DashboardController';
 
 function publish(version: string | null): void {
   cloud.remoteConfigValues = version === null ? {} : { updated_version: version };
@@ -25,11 +25,10 @@ let cloud: FakeCloud;
 let storePage: FakeStorePage;
 let toast: FakeToast;
 let deps: UpdateCheckDependencies;
-let dashboard: UpdateCheckTarget;
+let app: InstalledApp;
 
-function installed(version: string, packageName = 'com.quorrin.app'): UpdateCheckTarget {
-  dashboard = { appVersion: new Observable(version), packageName, updateFound: false };
-  return dashboard;
+function installed(version: string, packageName = 'com.quorrin.app'): void {
+  app = { appVersion: version, packageName };
 }
 
 beforeEach(() => {
@@ -47,8 +46,13 @@ afterEach(() => {
   act(() => closeAllOverlays());
 });
 
-async function check(): Promise<void> {
-  await act(() => checkForUpdate(dashboard, deps));
+/** Runs the check and shows the prompt it gives, as the dashboard does. */
+async function check(): Promise<UpdateFound | null> {
+  return act(async () => {
+    const found = await checkForUpdate(app, deps);
+    (await found?.prompt)?.();
+    return found;
+  });
 }
 
 function prompt(): HTMLElement {
@@ -86,8 +90,7 @@ describe('the set-up before the fetch', () => {
   ])('fails when %s', async (_, arrange) => {
     arrange();
     publish('9.0.0');
-    await expect(checkForUpdate(dashboard, deps)).rejects.toThrow();
-    expect(dashboard.updateFound).toBe(false);
+    await expect(checkForUpdate(app, deps)).rejects.toThrow();
     expectNoPrompt();
   });
 });
@@ -101,19 +104,19 @@ describe('from the fetch on', () => {
     ['the published text has no version number', () => publish('1.0.6+7')],
     ['an empty text is published', () => publish('')],
     ['1.0.10 is published to 1.1.0', () => (publish('1.0.10'), installed('1.1.0'))],
-  ])('ends silently, leaving updateFound alone, when %s', async (_, arrange) => {
+  ])('finds nothing and ends silently when %s', async (_, arrange) => {
     arrange();
-    await expect(checkForUpdate(dashboard, deps)).resolves.toBeUndefined();
-    expect(dashboard.updateFound).toBe(false);
+    await expect(check()).resolves.toBeNull();
     expect(writes()).toEqual([]);
     expectNoPrompt();
   });
 
-  it('ends silently after setting updateFound when the settings document cannot be read', async () => {
+  it('finds the update but has no prompt when the settings document cannot be read', async () => {
     publish('1.0.6');
     cloud.readError = new Error('unavailable');
-    await expect(checkForUpdate(dashboard, deps)).resolves.toBeUndefined();
-    expect(dashboard.updateFound).toBe(true);
+    const found = await check();
+    expect(found).not.toBeNull();
+    await expect(found?.prompt).resolves.toBeNull();
     expectNoPrompt();
   });
 
@@ -126,8 +129,7 @@ describe('from the fetch on', () => {
     async (version, published, message) => {
       installed(version);
       publish(published);
-      await check();
-      expect(dashboard.updateFound).toBe(true);
+      expect(await check()).not.toBeNull();
       expect(within(prompt()).getByRole('heading')).toHaveTextContent(/^Update$/);
       expect(within(prompt()).getByText(message, { exact: true })).toBeInTheDocument();
       const labels = within(prompt())
@@ -167,13 +169,13 @@ describe('a missing settings document', () => {
 
   it('ends the check silently when its creation is refused, and a later check tries again', async () => {
     cloud.refuseWrites = true;
-    await expect(checkForUpdate(dashboard, deps)).resolves.toBeUndefined();
-    expect(dashboard.updateFound).toBe(true);
+    const found = await check();
+    expect(found).not.toBeNull();
+    await expect(found?.prompt).resolves.toBeNull();
     expectNoPrompt();
     expect(cloud.document('settings', 'update')).toBeUndefined();
 
     cloud.refuseWrites = false;
-    dashboard.updateFound = false;
     await check();
     expect(cloud.document('settings', 'update')).toEqual({ androidAppId: 'com.quorrin.app' });
     expect(prompt()).toBeInTheDocument();

@@ -1,19 +1,12 @@
 import type { CloudPort, DocumentSnapshot } from '../platform/ports';
-import type { Observable } from '../toolkit/Observable';
 import { androidAppIdField, showUpdatePrompt, type UpdatePromptDependencies } from './UpdatePrompt';
+import type { InstalledApp, UpdateFound } from './DashboardController';
 import { compareVersionNumbers, versionNumber } from './versionNumber';
 
 export const updatedVersionKey = 'updated_version';
 export const settingsCollection = 'settings';
 export const updateDocumentId = 'update';
 export const remoteConfigFetchTimeoutMs = 10_000;
-
-/** What the check reads and sets on the dashboard controller. */
-export interface UpdateCheckTarget {
-  readonly appVersion: Pick<Observable<string>, 'value'>;
-  readonly packageName: string;
-  updateFound: boolean;
-}
 
 export interface UpdateCheckDependencies extends UpdatePromptDependencies {
   cloud: Pick<
@@ -28,17 +21,17 @@ export interface UpdateCheckDependencies extends UpdatePromptDependencies {
 }
 
 /**
- * Prompts when the published "updated_version" is newer than the installed version. Only
+ * Finds whether the published "updated_version" is newer than the installed version. Only
  * the set-up before the fetch can fail; from the fetch on, any failure ends the check
  * silently, because the user cannot act on it and the next return to the foreground
  * checks again.
  */
 export async function checkForUpdate(
-  dashboard: UpdateCheckTarget,
+  app: InstalledApp,
   deps: UpdateCheckDependencies,
-): Promise<void> {
+): Promise<UpdateFound | null> {
   const { cloud } = deps;
-  const installedText = dashboard.appVersion.value.trim();
+  const installedText = app.appVersion.trim();
   const installed = versionNumber(installedText);
   await cloud.setRemoteConfigSettings({
     fetchTimeoutMillis: remoteConfigFetchTimeoutMs,
@@ -46,16 +39,21 @@ export async function checkForUpdate(
   });
   // Nothing published then reads as the installed version, which is never newer.
   await cloud.setRemoteConfigDefaults({ [updatedVersionKey]: installedText });
+  let publishedText: string;
   try {
     await cloud.fetchAndActivate();
-    const publishedText = cloud.getRemoteConfigString(updatedVersionKey).trim();
-    if (compareVersionNumbers(versionNumber(publishedText), installed) <= 0) return;
-    dashboard.updateFound = true;
-    const readResult = await storeDocument(dashboard.packageName, deps);
-    showUpdatePrompt(publishedText, readResult, deps);
+    publishedText = cloud.getRemoteConfigString(updatedVersionKey).trim();
+    if (compareVersionNumbers(versionNumber(publishedText), installed) <= 0) return null;
   } catch {
     // Silent by design: offline, nothing valid published, or the settings refused.
+    return null;
   }
+  const prompt = storeDocument(app.packageName, deps).then(
+    (readResult) => () => showUpdatePrompt(publishedText, readResult, deps),
+    // Silent as well: the document could not be read or created.
+    () => null,
+  );
+  return { prompt };
 }
 
 /**

@@ -13,17 +13,20 @@ export function createDashboard(
 ): DashboardController {
   // The check and its prompt load when first run, once the dashboard is drawn: the first
   // paint does without their code.
-  const storeUpdateCheck: CheckForUpdate = (dashboard) =>
+  const storeUpdateCheck: CheckForUpdate = (app) =>
     import('./checkForUpdate').then(
       ({ checkForUpdate }) =>
-        checkForUpdate(dashboard, {
+        checkForUpdate(app, {
           cloud: platform.cloud,
           storePage: platform.storePage,
           toast: platform.toast,
           back: () => navigator.back(),
           ios: platform.device.os() === 'ios',
         }),
-      (error: unknown) => devLog.error(`The update check did not load: ${String(error)}`),
+      (error: unknown) => {
+        devLog.error(`The update check did not load: ${String(error)}`);
+        return null;
+      },
     );
   return new DashboardController({
     liveService: () => registry.find(LiveService),

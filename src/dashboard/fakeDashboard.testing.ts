@@ -169,9 +169,9 @@ export function fakeDashboard(
     adManager: fakes.ads,
     banner: ScreenBanner.adaptive(fakes.ads),
     routeArgument,
-    checkForUpdate: async (dashboard) => {
+    checkForUpdate: async (app) => {
       fakes.updateChecks += 1;
-      await options.checkForUpdate?.(dashboard);
+      return (await options.checkForUpdate?.(app)) ?? null;
     },
   };
   return { controller: new DashboardController(deps), fakes };
