@@ -100,9 +100,9 @@ describe('banner', () => {
     await settle();
     expect(fakes.ads.banners).toHaveLength(1);
     expect(controller.banner.banner).toBe(fakes.ads.banners[0]);
-    expect(fakes.ads.banners[0].loads).toBe(1);
+    expect(fakes.ads.banners[0].loadCalls).toBe(1);
     expect(controller.banner.loaded).toBe(false);
-    fakes.ads.loadLast();
+    fakes.ads.banners.at(-1)?.completeLoad();
     expect(controller.banner.loaded).toBe(true);
     await controller.loadBanner();
     expect(fakes.ads.banners).toHaveLength(1);
@@ -111,7 +111,7 @@ describe('banner', () => {
 
   it('has no banner when no adaptive size is available', async () => {
     const { controller, fakes } = await running(closedRecord(), () => closedRecord());
-    fakes.ads.size = null;
+    fakes.ads.adaptiveHeight = null;
     await controller.loadBanner();
     expect(controller.banner.banner).toBeNull();
     expect(controller.banner.loaded).toBe(false);
@@ -124,7 +124,7 @@ describe('banner', () => {
     controller.close();
     await loading;
     expect(fakes.ads.banners[0].disposed).toBe(true);
-    expect(fakes.ads.banners[0].loads).toBe(0);
+    expect(fakes.ads.banners[0].loadCalls).toBe(0);
   });
 });
 
@@ -133,20 +133,20 @@ describe('banner on a width change', () => {
     const { controller, fakes } = await running(closedRecord(), () => closedRecord());
     await controller.onReady();
     await settle();
-    fakes.ads.loadLast();
+    fakes.ads.banners.at(-1)?.completeLoad();
     const first = fakes.ads.banners[0];
     expect(controller.banner.loaded).toBe(true);
 
-    fakes.ads.size = { width: 800, height: 90 };
-    fakes.resize(800);
+    fakes.ads.adaptiveHeight = 90;
+    fakes.device.resize(800);
     expect(first.disposed).toBe(true);
     expect(controller.banner.loaded).toBe(false);
     await settle();
     const second = fakes.ads.banners[1];
     expect(controller.banner.banner).toBe(second);
     expect(second.size.width).toBe(800);
-    expect(second.loads).toBe(1);
-    fakes.ads.loadLast();
+    expect(second.loadCalls).toBe(1);
+    fakes.ads.banners.at(-1)?.completeLoad();
     expect(controller.banner.loaded).toBe(true);
     expect(fakes.ads.banners).toHaveLength(2);
     controller.close();
@@ -156,8 +156,8 @@ describe('banner on a width change', () => {
   it('keeps only the banner of the last width when widths follow each other quickly', async () => {
     const { controller, fakes } = await running(closedRecord(), () => closedRecord());
     await controller.onReady();
-    fakes.resize(600);
-    fakes.resize(800);
+    fakes.device.resize(600);
+    fakes.device.resize(800);
     await settle();
     const live = fakes.ads.banners.filter((banner) => !banner.disposed);
     expect(live).toEqual([controller.banner.banner]);
@@ -167,15 +167,15 @@ describe('banner on a width change', () => {
 
   it('ignores a width change before the banner started and after close, and stops listening on close', async () => {
     const { controller, fakes } = await running(closedRecord(), () => closedRecord());
-    fakes.resize(800);
+    fakes.device.resize(800);
     await settle();
     expect(fakes.ads.banners).toHaveLength(0);
 
     await controller.onReady();
     await settle();
     controller.close();
-    expect(fakes.widthListeners.size).toBe(0);
-    fakes.resize(412);
+    expect(fakes.device.widthListenerCount).toBe(0);
+    fakes.device.resize(412);
     await settle();
     expect(fakes.ads.banners).toHaveLength(1);
     expect(fakes.ads.banners[0].disposed).toBe(true);
@@ -187,6 +187,8 @@ describe('close', () => {
   it('cancels the tick, releases the wake lock, disposes of the banner and the held interstitial', async () => {
     const { controller, fakes } = await running(openRecord(), () => openRecord());
     await controller.onReady();
+    fakes.adManager.loadInterstitial();
+    const held = fakes.ads.pendingInterstitialLoads()[0].succeed();
     await vi.advanceTimersByTimeAsync(3000 + 400);
     const banner = fakes.ads.banners[0];
     controller.close();
@@ -194,9 +196,9 @@ describe('close', () => {
     expect(vi.getTimerCount()).toBe(0);
     expect(banner.disposed).toBe(true);
     expect(controller.banner.banner).toBeNull();
-    expect(fakes.ads.heldDisposals).toBe(1);
+    expect(held.disposed).toBe(true);
     expect(fakes.wakeLock.enabled).toBe(false);
-    expect(fakes.lifecycle.observerCount).toBe(0);
+    expect(fakes.lifecycle.listenerCount()).toBe(0);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(fakes.live.calls).toBe(1);
   });

@@ -103,7 +103,7 @@ describe('start-up', () => {
 
   it('ends the init sequence on a package-information failure: no refresh, no wake lock', async () => {
     const { controller, fakes } = fakeDashboard(closedRecord());
-    fakes.packageInfo = new Error('no package info');
+    fakes.device.packageInfoError = new Error('no package info');
     controller.onInit();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(fakes.live.calls).toBe(0);

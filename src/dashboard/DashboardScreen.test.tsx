@@ -138,7 +138,7 @@ describe('dashboard screen', () => {
     // The banner's room decides the table's bottom space: only its loading redraws the screen.
     await act(() => controller.loadBanner());
     expect(renders.appBar).toBe(before.appBar);
-    act(() => fakes.ads.loadLast());
+    act(() => fakes.ads.banners.at(-1)?.completeLoad());
     expect(renders.appBar).toBe(before.appBar + 1);
   });
 
@@ -150,7 +150,7 @@ describe('dashboard screen', () => {
     expect(screen.queryByTestId('banner-slot')).toBeNull();
     expect(table.style.paddingBottom).toBe('30px');
 
-    act(() => fakes.ads.loadLast());
+    act(() => fakes.ads.banners.at(-1)?.completeLoad());
     const slot = screen.getByTestId('banner-slot');
     expect(slot.style.height).toBe('64px');
     expect(slot.style.width).toBe('412px');

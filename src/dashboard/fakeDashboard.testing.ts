@@ -1,8 +1,14 @@
 /** In-memory collaborators of the dashboard controller, for its tests and the screen's. */
-import { ScreenBanner } from '../ads/ScreenBanner';
 import { afterEach, beforeEach, vi } from 'vitest';
+import { AdManager } from '../ads/AdManager';
+import { testAdUnits } from '../ads/adManager.testing';
+import { ScreenBanner } from '../ads/ScreenBanner';
 import { placeholderLiveInfo, type LiveInfo } from '../data/records';
-import type { AdSize, BannerAdRef, LifecycleState, OsKind, PackageInfo } from '../platform/ports';
+import type { OsKind } from '../platform/ports';
+import { createFakeAds, type FakeAds } from '../platform/testing/fakeAds';
+import { createFakeDevice, type FakeDevice } from '../platform/testing/fakeDevice';
+import { createFakeLifecycle, type FakeLifecycle } from '../platform/testing/fakeLifecycle';
+import { createFakeWakeLock, type FakeWakeLock } from '../platform/testing/fakeWakeLock';
 import { setLogSink, type LogLevel } from '../log/devLog';
 import { DashboardController, type DashboardDependencies, type CheckForUpdate } from './DashboardController';
 
@@ -40,92 +46,18 @@ export class FakeLiveSource {
   }
 }
 
-export class FakeLifecycle {
-  private readonly listeners = new Set<(state: LifecycleState) => void>();
-
-  subscribe(listener: (state: LifecycleState) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  emit(state: LifecycleState): void {
-    for (const listener of [...this.listeners]) listener(state);
-  }
-
-  get observerCount(): number {
-    return this.listeners.size;
-  }
-}
-
-export class FakeWakeLock {
-  enabled = false;
-  readonly toggles: boolean[] = [];
-
-  async isEnabled(): Promise<boolean> {
-    return this.enabled;
-  }
-
-  async toggle(enable: boolean): Promise<void> {
-    this.toggles.push(enable);
-    this.enabled = enable;
-  }
-}
-
-export class FakeBanner implements BannerAdRef {
-  readonly unitId = 'ca-app-pub-3940256099942544/6300978111';
-  loads = 0;
-  disposed = false;
-  constructor(readonly size: AdSize) {}
-  load(): void {
-    this.loads += 1;
-  }
-  dispose(): void {
-    this.disposed = true;
-  }
-  attach(): void {}
-  detach(): void {}
-}
-
-export class FakeAds {
-  heldDisposals = 0;
-  size: AdSize | null = { width: 412, height: 64 };
-  banners: FakeBanner[] = [];
-  private onLoaded: ((banner: BannerAdRef) => void) | null = null;
-
-  async createAdaptiveBanner(onLoaded: (banner: BannerAdRef) => void): Promise<BannerAdRef | null> {
-    if (!this.size) return null;
-    this.onLoaded = onLoaded;
-    const banner = new FakeBanner(this.size);
-    this.banners.push(banner);
-    return banner;
-  }
-
-  /** What the SDK does once the last banner has loaded. */
-  loadLast(): void {
-    const banner = this.banners[this.banners.length - 1];
-    if (banner && this.onLoaded) this.onLoaded(banner);
-  }
-
-  disposeHeldInterstitial(): void {
-    this.heldDisposals += 1;
-  }
-}
-
 export interface DashboardFakes {
   live: FakeLiveSource;
   lifecycle: FakeLifecycle;
   wakeLock: FakeWakeLock;
+  /** Android 2.4.0, com.quorrin.app, 412 wide, unless a test changes it. */
+  device: FakeDevice;
+  /** The ads SDK behind `adManager`; adaptive banners 64 high. */
   ads: FakeAds;
-  os: OsKind;
-  /** An error makes the package information fail. */
-  packageInfo: PackageInfo | Error;
+  adManager: AdManager;
   updateChecks: number;
   /** Makes the registry look-up of the live service fail. */
   liveServiceMissing: boolean;
-  /** Listeners of the screen width that have not stopped. */
-  widthListeners: Set<(width: number) => void>;
-  /** The screen takes a new width, as on a rotation. */
-  resize(width: number): void;
 }
 
 /** A controller wired to fresh fakes; `onInit` has not run yet. */
@@ -133,41 +65,31 @@ export function fakeDashboard(
   routeArgument: unknown,
   options: { os?: OsKind; checkForUpdate?: CheckForUpdate } = {},
 ): { controller: DashboardController; fakes: DashboardFakes } {
+  const device = createFakeDevice({
+    osKind: options.os ?? 'android',
+    info: { version: '2.4.0', packageId: 'com.quorrin.app' },
+  });
+  const ads = createFakeAds({ adaptiveHeight: 64 });
   const fakes: DashboardFakes = {
     live: new FakeLiveSource(),
-    lifecycle: new FakeLifecycle(),
-    wakeLock: new FakeWakeLock(),
-    ads: new FakeAds(),
-    os: options.os ?? 'android',
-    packageInfo: { version: '2.4.0', packageId: 'com.quorrin.app' },
+    lifecycle: createFakeLifecycle(),
+    wakeLock: createFakeWakeLock(),
+    device,
+    ads,
+    adManager: new AdManager(ads, device, testAdUnits),
     updateChecks: 0,
     liveServiceMissing: false,
-    widthListeners: new Set(),
-    resize: (width) => {
-      for (const listener of [...fakes.widthListeners]) listener(width);
-    },
   };
   const deps: DashboardDependencies = {
     liveService: () => {
       if (fakes.liveServiceMissing) throw new Error('LiveService not found. You need to register it first.');
       return fakes.live;
     },
-    device: {
-      os: () => fakes.os,
-      packageInfo: async () => {
-        if (fakes.packageInfo instanceof Error) throw fakes.packageInfo;
-        return fakes.packageInfo;
-      },
-      onScreenWidthChange: (listener) => {
-        const wrapped = (width: number): void => listener(width);
-        fakes.widthListeners.add(wrapped);
-        return () => fakes.widthListeners.delete(wrapped);
-      },
-    },
+    device,
     lifecycle: fakes.lifecycle,
     wakeLock: fakes.wakeLock,
-    adManager: fakes.ads,
-    banner: ScreenBanner.adaptive(fakes.ads),
+    adManager: fakes.adManager,
+    banner: ScreenBanner.adaptive(fakes.adManager),
     routeArgument,
     checkForUpdate: async (app) => {
       fakes.updateChecks += 1;
