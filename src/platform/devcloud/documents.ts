@@ -1,20 +1,9 @@
-import type { CloudPort } from '../ports';
+import type { CloudDocuments } from '../ports';
 import { autoId } from './autoId';
 import { cloudRequest, type FetchFn } from './cloudRequest';
 import { DevCloudError } from './DevCloudError';
 import { type EventSourceCtor, openLiveStream } from './liveStream';
 import { fromWireQueryResult, fromWireSnapshot, toWireFields } from './values';
-
-export type DocumentOperations = Pick<
-  CloudPort,
-  | 'getDocument'
-  | 'setDocumentMerged'
-  | 'watchDocument'
-  | 'addDocument'
-  | 'addDocumentWith'
-  | 'serverTimestamp'
-  | 'watchQuery'
->;
 
 export interface DocumentOptions {
   /** The `/cloud` root. */
@@ -43,7 +32,7 @@ function newDocumentId(answer: unknown): string {
 }
 
 /** Documents, writes and live reads over `/cloud/docs` and `/cloud/watch`. */
-export function createDevDocuments(options: DocumentOptions): DocumentOperations {
+export function createDevDocuments(options: DocumentOptions): CloudDocuments {
   const { root, fetchFn } = options;
 
   async function write(method: 'POST' | 'PATCH', url: string, body: unknown): Promise<unknown> {

@@ -1,20 +1,9 @@
-import type { CloudPort, DocumentSnapshot } from '../ports';
+import type { CloudDocuments, DocumentSnapshot } from '../ports';
 import { fromFirestoreFields, toFirestoreFields } from './firestoreValues';
 import { lateSubscription, lazyModule } from './lazyModule';
 
-type DocumentOperations = Pick<
-  CloudPort,
-  | 'getDocument'
-  | 'setDocumentMerged'
-  | 'watchDocument'
-  | 'addDocument'
-  | 'addDocumentWith'
-  | 'serverTimestamp'
-  | 'watchQuery'
->;
-
 /** Firestore of the default app; `firebase/firestore` is its own chunk, loaded on first use. */
-export function createFirestoreDocuments(): DocumentOperations {
+export function createFirestoreDocuments(): CloudDocuments {
   const load = lazyModule(async () => {
     const sdk = await import('firebase/firestore');
     return { sdk, db: sdk.getFirestore() };

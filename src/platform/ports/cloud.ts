@@ -121,3 +121,15 @@ export interface CloudPort {
   /** The signed-in user (or null) on every change, the current state first. */
   watchAuthState(observer: LiveObserver<CloudUser | null>): Subscription;
 }
+
+/** The document store's part of the cloud, which each cloud adapter builds on its own. */
+export type CloudDocuments = Pick<
+  CloudPort,
+  | 'getDocument'
+  | 'setDocumentMerged'
+  | 'watchDocument'
+  | 'addDocument'
+  | 'addDocumentWith'
+  | 'serverTimestamp'
+  | 'watchQuery'
+>;
