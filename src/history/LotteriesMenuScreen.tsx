@@ -5,8 +5,6 @@ import { BackAppBar } from '../ui/BackAppBar';
 import { lotteriesLabel } from '../ui/labels';
 import './history.css';
 
-/** "ထီ": the same code points in Unicode and in Zawgyi, so it is never converted. */
-
 export interface LotteriesMenuScreenProps {
   onBack: () => void;
   openThaiLottery: () => void;

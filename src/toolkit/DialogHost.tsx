@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { overlays, type DialogOverlay, type NoticeOverlay, type Overlay } from './dialogs';
+import { noticeBarColour, overlays, type DialogOverlay, type NoticeOverlay, type Overlay } from './dialogs';
 import { useObservable } from './useObservable';
 
 /** Swiping a notice sideways this far dismisses it. */
@@ -17,7 +17,7 @@ const overlayCss = `
 .quorrin-notice {
   position: fixed; left: 16px; right: 16px; bottom: calc(16px + env(safe-area-inset-bottom, 0px)); margin: 0 auto; max-width: 560px;
   display: flex; align-items: center; gap: 16px; padding: 14px 16px; border-radius: 8px;
-  background: #323232; color: #fff; box-shadow: 0 4px 12px rgba(0, 0, 0, 0.5);
+  background: ${noticeBarColour}; color: #fff; box-shadow: 0 4px 12px rgba(0, 0, 0, 0.5);
   touch-action: pan-y; animation: quorrin-notice-in 500ms ease-out;
 }
 .quorrin-notice-title { font-weight: 600; }

@@ -52,6 +52,9 @@ export interface ForeignOverlay {
 
 export type Overlay = DialogOverlay | NoticeOverlay | ForeignOverlay;
 
+/** The dark grey of a notice's bar; the platform's short toasts are drawn in it too. */
+export const noticeBarColour = '#323232';
+
 /** Open overlays, bottom first; the last one is on top. */
 export const overlays = new Observable<readonly Overlay[]>([]);
 
