@@ -1,9 +1,9 @@
 import { MaterialIcon } from '../theme/MaterialIcon';
+import { icon } from '../theme/icons';
 import { openAlertPanel } from '../ui/AlertPanel';
 
 export const connectionAlertTitle = 'Connection Problem';
 export const connectionAlertMessage = 'Please check your internet connection and try again.';
-const refreshIcon = 0xe514;
 
 /**
  * The alert of a failed connection check; its only button runs `onPressed`, and a close by
@@ -30,7 +30,7 @@ export function showConnectionAlert(
           void onPressed();
         }}
       >
-        <MaterialIcon codePoint={refreshIcon} />
+        <MaterialIcon codePoint={icon.refresh} />
       </button>,
     ],
   }).then(() => {
