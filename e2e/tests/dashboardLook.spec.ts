@@ -3,8 +3,10 @@ import { afterClose, control, resetScenario, waitForRoute } from './support';
 
 /*
  * The dashboard's look, pixel for pixel, against screenshots of the Ionic-drawn screen it
- * replaced (e2e/tests/dashboardLook.spec.ts-snapshots). A fixed clock after the close gives
- * the same numbers every run; the banner has loaded, so the bottom of the list is fixed too.
+ * replaced (e2e/tests/dashboardLook.spec.ts-snapshots), but for the bar's actions: with 48 px
+ * hit areas, the five left of ⋮ stand 48 px apart, each face drawn as before, 14 to 61 px
+ * further left. A fixed clock after the close gives the same numbers every run; the banner has
+ * loaded, so the bottom of the list is fixed too.
  */
 const exact = { maxDiffPixels: 0, threshold: 0, scale: 'css', animations: 'disabled' } as const;
 

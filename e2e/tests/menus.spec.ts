@@ -115,3 +115,29 @@ test.describe('the ⋮ menu opens at every tap, back and forth through its entri
     }
   });
 });
+
+// A tap anywhere in ⋮'s 48 px hit area opens the menu where a tap on the icon does.
+test("the dashboard's menu opens at the same place wherever its hit area is tapped", async ({ page }) => {
+  await openDashboard(page);
+  const menuButton = dashboardBar(page).getByRole('button', { name: 'Menu' });
+  const box = await menuButton.boundingBox();
+  if (!box) throw new Error('⋮ is not drawn');
+  const placed: string[] = [];
+  for (const [x, y] of [
+    [box.width / 2, box.height / 2],
+    [1, 1],
+    [1, box.height - 1],
+  ]) {
+    // Placed once Ionic has presented it: its opening animation has ended.
+    const presented = page.evaluate(
+      () => new Promise((done) => document.addEventListener('ionPopoverDidPresent', done, { once: true })),
+    );
+    await menuButton.click({ position: { x, y } });
+    await presented;
+    const entry = page.getByText('SET Holidays', { exact: true });
+    placed.push(JSON.stringify(await entry.boundingBox()));
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-popover')).toBeHidden();
+  }
+  expect(new Set(placed).size, placed.join('\n')).toBe(1);
+});

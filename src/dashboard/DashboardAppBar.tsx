@@ -57,12 +57,13 @@ function useLotteriesLabel(textMeasure: TextMeasurePort): string {
 
 /** The app's main menu: every other screen is reached from here. */
 export function DashboardAppBar({ navigate, textMeasure, ios }: DashboardAppBarProps) {
-  const [tap, setTap] = useState<{ event: MouseEvent } | null>(null);
+  const [tap, setTap] = useState<{ anchor: Element } | null>(null);
   const [Menu, setMenu] = useState<DashboardMenu | null>(null);
   const lotteries = useLotteriesLabel(textMeasure);
 
-  const openMenu = (event: MouseEvent) => {
-    setTap({ event });
+  const openMenu = (button: HTMLElement) => {
+    // The menu hangs from the ⋮ icon wherever in its hit area the tap lands.
+    setTap({ anchor: button.querySelector('.app-bar-action__face > *') ?? button });
     if (Menu) return;
     loadMenu().then(
       (module) => setMenu(() => module.default),
@@ -92,7 +93,7 @@ export function DashboardAppBar({ navigate, textMeasure, ios }: DashboardAppBarP
           </AppBarAction>
           <TextAction label="2D" onPress={() => navigate('/twods')} />
           <TextAction label="3D" onPress={() => navigate('/threeds')} />
-          <AppBarAction label="Menu" onPress={(event) => openMenu(event.nativeEvent)}>
+          <AppBarAction label="Menu" onPress={(event) => openMenu(event.currentTarget)}>
             <MaterialIcon codePoint={icon.menu} />
           </AppBarAction>
         </div>

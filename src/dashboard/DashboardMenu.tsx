@@ -3,8 +3,8 @@ import { prepareIonic } from '../ui/ionicSetup';
 import { useAppBarMenu, type MenuEntry } from '../ui/useAppBarMenu';
 
 export interface DashboardMenuProps {
-  /** The latest tap on ⋮: each new one opens the menu there. */
-  tap: { event: MouseEvent } | null;
+  /** The latest tap on ⋮, with the element the menu hangs from: each new one opens the menu. */
+  tap: { anchor: Element } | null;
   entries: readonly MenuEntry[];
   ios: boolean;
 }
@@ -18,9 +18,12 @@ export default function DashboardMenu({ tap, entries, ios }: DashboardMenuProps)
   prepareIonic(ios);
   const { open, menu } = useAppBarMenu(entries);
   // Each new tap opens the menu once; a redraw with the same tap does not.
-  const openAt = useEffectEvent((event: MouseEvent) => open(event));
+  // Ionic places a popover against the target of the event it is given; this one names it.
+  const openAt = useEffectEvent((anchor: Element) =>
+    open(new CustomEvent('ionShadowTarget', { detail: { ionShadowTarget: anchor } })),
+  );
   useEffect(() => {
-    if (tap) openAt(tap.event);
+    if (tap) openAt(tap.anchor);
   }, [tap]);
   return menu;
 }

@@ -7,11 +7,14 @@ export interface AppBarActionProps {
   children: ReactNode;
 }
 
-/** An icon button of a plain app bar (the first screens are drawn without Ionic). */
+/**
+ * An icon button of a plain app bar (the first screens are drawn without Ionic): its face is
+ * drawn inside a larger hit area.
+ */
 export function AppBarAction({ label, onPress, children }: AppBarActionProps) {
   return (
     <button type="button" className="app-bar-action" aria-label={label} onClick={onPress}>
-      {children}
+      <span className="app-bar-action__face">{children}</span>
     </button>
   );
 }

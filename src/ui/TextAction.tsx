@@ -9,7 +9,7 @@ export interface TextActionProps {
 export function TextAction({ label, onPress }: TextActionProps) {
   return (
     <button type="button" className="app-bar-action app-bar-action--text" onClick={onPress}>
-      {label}
+      <span className="app-bar-action__face">{label}</span>
     </button>
   );
 }

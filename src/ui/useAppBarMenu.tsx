@@ -9,7 +9,7 @@ export interface MenuEntry {
 
 export interface AppBarMenu {
   /** Opens the menu at the tapped button. */
-  open: (tap: MouseEvent) => void;
+  open: (tap: MouseEvent | CustomEvent) => void;
   /** The popover, to be drawn once with the bar. */
   menu: ReactNode;
 }
