@@ -37,6 +37,8 @@ async function fromMenu(page: Page, request: APIRequestContext, entry: string, r
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByText(entry, { exact: true }).click();
   await waitForRoute(page, route);
+  // The menu fades out over the new screen; the screen is checked once it has gone.
+  await expect(page.locator('ion-popover')).toBeHidden();
 }
 
 async function tipScreen(page: Page, request: APIRequestContext, label: string, route: string) {
