@@ -11,6 +11,7 @@ import {
   setPageVisible,
   waitForRoute,
 } from './support';
+import { expectTriesPaused } from './firstFetchTries';
 
 const livePath = 'live/2d/info';
 
@@ -113,51 +114,8 @@ test('a failed early request is dropped; five failed tries then give the placeho
   page,
   request,
 }) => {
-  // The request sent as the app starts, then the five tries that follow the check.
-  await control(request, 'failures', { path: livePath, count: 6, status: 500 });
   await page.clock.install();
-  // The first try is held until the page clock has stopped, so its 1 s pause starts at a known
-  // time however late the test sees it.
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  let arrived = () => {};
-  const firstTry = new Promise<void>((resolve) => (arrived = resolve));
-  let sent = 0;
-  await page.route(`**/${livePath}`, async (route) => {
-    sent += 1;
-    if (sent === 2) {
-      arrived();
-      await held;
-    }
-    await route.fallback();
-  });
-  /** Each answer has reached the page before its pause is timed. */
-  const answered = () => page.waitForEvent('requestfinished', (r) => r.url().endsWith(livePath));
-  await page.goto('/');
-  await firstTry;
-  // Ahead of the page's clock by more than a slow round trip; nothing is timed until then.
-  await page.clock.pauseAt((await pageNow(page)) + 1000);
-  const first = answered();
-  release();
-  await first;
-  await page.clock.runFor(950);
-  expect(await requestCount(request, livePath)).toBe(2);
-  let next = answered();
-  await page.clock.runFor(50);
-  await next;
-  expect(await requestCount(request, livePath)).toBe(3);
-  for (const [pause, calls] of [
-    [4000, 4],
-    [8000, 5],
-    [16000, 6],
-  ] as const) {
-    await page.clock.runFor(pause - 50);
-    expect(await requestCount(request, livePath)).toBe(calls - 1);
-    next = answered();
-    await page.clock.runFor(50);
-    await next;
-    expect(await requestCount(request, livePath)).toBe(calls);
-  }
+  await expectTriesPaused(page, request, () => page.goto('/'));
   await page.clock.runFor(100);
   await waitForRoute(page, '/home');
   await expect(page.getByTestId('headline')).toHaveText('--');

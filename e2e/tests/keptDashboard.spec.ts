@@ -1,14 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import {
-  afterClose,
-  control,
-  countAnswers,
-  pageTaskRun,
-  requestCount,
-  resetScenario,
-  screenshot,
-  waitForRoute,
-} from './support';
+import { expect, test } from '@playwright/test';
+import { expectTriesPaused } from './firstFetchTries';
+import { afterClose, control, requestCount, resetScenario, screenshot, waitForRoute } from './support';
 
 const livePath = 'live/2d/info';
 
@@ -16,8 +8,6 @@ test.beforeEach(async ({ request }) => {
   await resetScenario(request);
   await control(request, 'clock', { now: afterClose });
 });
-
-const pageNow = (page: Page) => page.evaluate(() => Date.now());
 
 test('after five failed first fetches the dashboard opens with the record last seen, telling its age', async ({
   page,
@@ -32,26 +22,8 @@ test('after five failed first fetches the dashboard opens with the record last s
   const updated = page.getByTestId('updated');
   await expect(updated).not.toContainText('Offline');
 
-  // The next start finds no backend: the request sent as the app starts and the five tries
-  // after the check fail, then what was kept on this phone is shown.
-  await control(request, 'failures', { path: livePath, count: 6, status: 500 });
-  await control(request, 'requests/reset');
-  // A pause starts when the page has the failed answer, not when the backend counts the request.
-  const answered = countAnswers(page, livePath);
-  await page.reload();
-  await expect.poll(() => requestCount(request, livePath)).toBe(2);
-  await page.clock.pauseAt((await pageNow(page)) + 50);
-  for (const [pause, calls] of [
-    [1000, 3],
-    [4000, 4],
-    [8000, 5],
-    [16000, 6],
-  ] as const) {
-    await expect.poll(answered).toBe(calls - 1);
-    await pageTaskRun(page);
-    await page.clock.runFor(pause);
-    await expect.poll(() => requestCount(request, livePath)).toBe(calls);
-  }
+  // The next start finds no backend: after the five tries what was kept on this phone is shown.
+  await expectTriesPaused(page, request, () => page.reload());
   await page.clock.runFor(100);
   await waitForRoute(page, '/home');
   await expect(headline).toHaveText(seen ?? '');

@@ -63,15 +63,6 @@ export async function setPageVisible(page: Page, visible: boolean): Promise<void
   }, visible);
 }
 
-/** Counts the page's requests whose address contains `path` that have had their whole answer. */
-export function countAnswers(page: Page, path: string): () => number {
-  let answered = 0;
-  page.on('requestfinished', (finished) => {
-    if (finished.url().includes(path)) answered += 1;
-  });
-  return () => answered;
-}
-
 /**
  * Waits for one task of the page's own, queued after what it has received so far: a message,
  * since its timers may be held by the test's clock.

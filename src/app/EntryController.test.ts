@@ -10,6 +10,7 @@ import { jsonResponse } from '../platform/testing/fakeHttp';
 import { createInlineWorkerPort } from '../platform/testing/inlineWorker';
 import { Registry } from '../toolkit/Registry';
 import { EntryController } from './EntryController';
+import { expectTriesPaused } from './firstFetchTries.testing';
 
 const liveBody = JSON.stringify({
   market_status: 'Open(I)',
@@ -132,17 +133,7 @@ describe('entry: first fetch', () => {
     const ready = t.controller.onReady();
     await vi.advanceTimersByTimeAsync(0);
     expect(t.platform.http.requests).toHaveLength(1);
-    for (const [pause, calls] of [
-      [1000, 2],
-      [4000, 3],
-      [8000, 4],
-      [16000, 5],
-    ] as const) {
-      await vi.advanceTimersByTimeAsync(pause - 1);
-      expect(t.platform.http.requests).toHaveLength(calls - 1);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(t.platform.http.requests).toHaveLength(calls);
-    }
+    await expectTriesPaused(() => t.platform.http.requests.length);
     await ready;
     expect(t.homes).toEqual([placeholderLiveInfo()]);
     expect(t.errors).toEqual(['Internal Server Error: "boom"']);

@@ -12,6 +12,7 @@ import { createInlineWorkerPort } from '../platform/testing/inlineWorker';
 import { Registry } from '../toolkit/Registry';
 import { EntryController } from './EntryController';
 import { startHeadStart } from './headStart';
+import { expectTriesPaused } from './firstFetchTries.testing';
 
 const cfg = {
   connectivityHost: 'connectivity.example',
@@ -134,17 +135,7 @@ describe('early requests: sent at start, answers taken in the entry screen order
     await vi.advanceTimersByTimeAsync(0);
     // The early request and the first of the five.
     expect(t.platform.http.requests).toHaveLength(2);
-    for (const [pause, calls] of [
-      [1000, 3],
-      [4000, 4],
-      [8000, 5],
-      [16000, 6],
-    ] as const) {
-      await vi.advanceTimersByTimeAsync(pause - 1);
-      expect(t.platform.http.requests).toHaveLength(calls - 1);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(t.platform.http.requests).toHaveLength(calls);
-    }
+    await expectTriesPaused(() => t.platform.http.requests.length);
     await ready;
     expect(entry.homes).toEqual([placeholderLiveInfo()]);
     expect(entry.errors).toEqual(['Internal Server Error: "boom 5"']);
