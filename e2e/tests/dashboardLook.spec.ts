@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { afterClose, control, resetScenario, waitForRoute } from './support';
 
 /*
@@ -7,7 +7,19 @@ import { afterClose, control, resetScenario, waitForRoute } from './support';
  * hit areas, the five left of ⋮ stand 48 px apart, each face drawn as before, 14 to 61 px
  * further left. A fixed clock after the close gives the same numbers every run; the banner has
  * loaded, so the bottom of the list is fixed too.
+ * The record shown is the one the entry screen handed over: the first refresh (3 s on) would
+ * show the time its outcome was fixed instead, and a loaded machine can take that long to get
+ * to the picture, so no refresh is answered while a test runs. (The backend holds them: routing
+ * the page's requests through the test changes when its resources load, and with it how
+ * Chromium lays out the banner's text, by an eighth of a pixel.)
  */
+declare global {
+  interface Window {
+    menuPresented?: Promise<void>;
+  }
+}
+
+const livePath = 'live/2d/info';
 const exact = { maxDiffPixels: 0, threshold: 0, scale: 'css', animations: 'disabled' } as const;
 
 test.beforeEach(async ({ request }) => {
@@ -15,7 +27,10 @@ test.beforeEach(async ({ request }) => {
   await control(request, 'clock', { now: afterClose });
 });
 
-async function settledDashboard(page: Page): Promise<void> {
+async function settledDashboard(page: Page, request: APIRequestContext): Promise<void> {
+  // The first request passes; every later one waits longer than any test.
+  await control(request, 'failures', { path: livePath, kind: 'delay', delayMs: 0, count: 1 });
+  await control(request, 'failures', { path: livePath, kind: 'delay', delayMs: 600_000, count: 100 });
   await page.setViewportSize({ width: 412, height: 915 });
   await page.goto('/');
   await waitForRoute(page, '/home');
@@ -38,17 +53,24 @@ for (const [when, prepare, settled] of [
       expect.poll(() => page.evaluate(() => customElements.get('ion-app') !== undefined)).toBe(true),
   ],
 ] as const) {
-  test(`the dashboard looks as it did when drawn with Ionic, ${when}`, async ({ page }) => {
+  test(`the dashboard looks as it did when drawn with Ionic, ${when}`, async ({ page, request }) => {
     await prepare(page);
-    await settledDashboard(page);
+    await settledDashboard(page, request);
     await settled(page);
     await expect(page).toHaveScreenshot('dashboard.png', exact);
   });
 }
 
-test('the dashboard with its menu open looks as it did when drawn with Ionic', async ({ page }) => {
-  await settledDashboard(page);
+test('the dashboard with its menu open looks as it did when drawn with Ionic', async ({ page, request }) => {
+  await settledDashboard(page, request);
+  // Listening before the tap: the picture waits until the popover's entrance has finished.
+  await page.evaluate(() => {
+    window.menuPresented = new Promise((resolve) =>
+      document.addEventListener('ionPopoverDidPresent', () => resolve(), { once: true }),
+    );
+  });
   await page.getByRole('button', { name: 'Menu' }).click();
+  await page.evaluate(() => window.menuPresented);
   await expect(page.getByText('Privacy Policy', { exact: true })).toBeVisible();
   // The tap's ripple lasts a moment after the menu has opened; the screen is compared without it,
   // as a busy machine may or may not still draw it when the picture is taken.
