@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { interstitialHeld, waitForRoute } from './support';
+import { frameDrawn, interstitialHeld, waitForRoute } from './support';
 
 /** The dashboard, with its first interstitial loaded, so that leaving it shows one. */
 export async function openDashboardReady(page: Page): Promise<void> {
@@ -37,11 +37,11 @@ export async function interstitialShows(page: Page): Promise<number> {
 
 /** A finger pulling the visible content down, as far as the refresher needs. */
 export async function pullDown(page: Page, within: Locator): Promise<void> {
-  // A refresher still closing from the last pull does not start another.
-  await expect(page.locator('.quorrin-route:not([hidden]) ion-refresher.refresher-completing')).toHaveCount(
-    0,
-  );
-  await page.waitForTimeout(400);
+  // The refresher takes a pull once it has set up its gesture on the content (its native look)
+  // and is at rest: neither pulling nor refreshing nor closing from the last pull.
+  await expect(
+    page.locator('.quorrin-route:not([hidden]) ion-refresher.refresher-native:not(.refresher-active)'),
+  ).toHaveCount(1);
   const box = await within.boundingBox();
   if (!box) throw new Error('nothing to pull');
   const x = box.x + box.width / 2;
@@ -53,9 +53,10 @@ export async function pullDown(page: Page, within: Locator): Promise<void> {
       touchPoints: type === 'touchEnd' ? [] : [{ x, y: ty, id: 1 }],
     });
   await touch('touchStart', y);
+  // One step a frame, as a finger's moves reach the page.
   for (let step = 1; step <= 20; step += 1) {
     await touch('touchMove', y + step * 15);
-    await page.waitForTimeout(16);
+    await frameDrawn(page);
   }
   await touch('touchEnd', y + 300);
   await client.detach();

@@ -11,6 +11,7 @@ import {
 import {
   afterClose,
   control,
+  frameDrawn,
   morningSession,
   requestCount,
   resetScenario,
@@ -24,8 +25,11 @@ test.beforeEach(async ({ request }) => {
 });
 
 async function pickerStaysClosed(page: Page): Promise<void> {
-  // A modal that opened would be on screen by then.
-  await page.waitForTimeout(500);
+  // The tap's handler has run and its screen has been drawn: a picker asked for is open by then.
+  await frameDrawn(page);
+  expect(
+    await page.locator('ion-modal.date-picker-modal').evaluate((modal: HTMLIonModalElement) => modal.isOpen),
+  ).toBe(false);
   await expect(page.locator('ion-datetime')).toBeHidden();
 }
 
@@ -55,10 +59,14 @@ test('the last card scrolls clear of the banner: 30 plus its height stay below t
     const scroller = await (content as HTMLIonContentElement).getScrollElement();
     scroller.scrollTop = scroller.scrollHeight;
   });
-  await page.waitForTimeout(200);
-  const last = await cards(page).last().boundingBox();
-  const banner = await slot.boundingBox();
-  expect(last && banner && banner.y - (last.y + last.height)).toBeCloseTo(30, 0);
+  // The scroll lands when the page next draws.
+  await expect
+    .poll(async () => {
+      const last = await cards(page).last().boundingBox();
+      const banner = await slot.boundingBox();
+      return last && banner ? banner.y - (last.y + last.height) : null;
+    })
+    .toBeCloseTo(30, 0);
   await screenshot(page, 'twods-list-end');
 });
 

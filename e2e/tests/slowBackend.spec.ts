@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, requestCount, resetScenario, waitForRoute } from './support';
+import { control, countAnswers, pageTaskRun, requestCount, resetScenario, waitForRoute } from './support';
 
 const livePath = 'live/2d/info';
 const answerDelayMs = 15_000;
@@ -23,6 +23,7 @@ test('with a backend that answers after 15 s, each tick sends its request at onc
   // A closed market: no 400 ms blink stands between an answer and the screen.
   await control(request, 'clock', { now: '2026-12-18T18:00:00+07:00' });
   await page.clock.install();
+  const answered = countAnswers(page, livePath);
   await page.goto('/');
   await waitForRoute(page, '/home');
   const table = page.getByTestId('day-table');
@@ -31,26 +32,29 @@ test('with a backend that answers after 15 s, each tick sends its request at onc
 
   // The dashboard's first refresh (3 s after it opens) starts the 6-second cycle once answered.
   await page.clock.pauseAt((await pageNow(page)) + 3100);
-  await expect.poll(() => requestCount(request, livePath)).toBe(2);
-  await page.waitForTimeout(500);
+  await expect.poll(answered).toBe(2);
+  await pageTaskRun(page);
   await control(request, 'requests/reset');
-  await control(request, 'failures', { path: livePath, kind: 'delay', delayMs: answerDelayMs, count: 3 });
   await control(request, 'clock', { now: evenings[0] });
+  // The answers to the next three requests take 15 s or more, and come 6 s apart, as they
+  // would to ticks 6 s apart on a phone.
+  for (let n = 0; n < 3; n += 1) {
+    const delayMs = answerDelayMs + n * tickMs;
+    await control(request, 'failures', { path: livePath, kind: 'delay', delayMs, count: 1 });
+  }
 
-  // Three ticks, 6 s apart in real time as on a phone; each request must leave on its tick,
-  // not wait for the answer to the one before (which takes 15 s).
+  // Three ticks: each request must leave on its tick, not wait for the answer to the one before.
   const sentAt: number[] = [];
   for (let n = 1; n <= 3; n += 1) {
-    if (n > 1) await page.waitForTimeout(Math.max(0, sentAt[n - 2] + tickMs - Date.now()));
     await page.clock.runFor(tickMs);
-    await expect.poll(() => requestCount(request, livePath), { timeout: 3000 }).toBe(n);
+    await expect.poll(() => requestCount(request, livePath), { timeout: answerDelayMs / 2 }).toBe(n);
     sentAt.push(Date.now());
   }
 
-  // The answers arrive 15 s after their requests; each replaces the screen when it comes.
+  // Each answer replaces the screen when it comes.
   for (let n = 1; n <= 3; n += 1) {
-    const waitMs = sentAt[n - 1] + answerDelayMs + 3000 - Date.now();
-    await expect(table).not.toHaveText(shown, { timeout: Math.max(waitMs, 1000) });
+    const dueAt = sentAt[n - 1] + answerDelayMs + (n - 1) * tickMs;
+    await expect(table).not.toHaveText(shown, { timeout: Math.max(dueAt + 3000 - Date.now(), 1000) });
     const next = (await table.textContent()) ?? '';
     expect(Date.now() - sentAt[n - 1]).toBeGreaterThan(answerDelayMs - 1000);
     shown = next;

@@ -63,6 +63,15 @@ export async function setPageVisible(page: Page, visible: boolean): Promise<void
   }, visible);
 }
 
+/** Counts the page's requests whose address contains `path` that have had their whole answer. */
+export function countAnswers(page: Page, path: string): () => number {
+  let answered = 0;
+  page.on('requestfinished', (finished) => {
+    if (finished.url().includes(path)) answered += 1;
+  });
+  return () => answered;
+}
+
 /**
  * Waits for one task of the page's own, queued after what it has received so far: a message,
  * since its timers may be held by the test's clock.
@@ -75,5 +84,15 @@ export async function pageTaskRun(page: Page): Promise<void> {
         channel.port1.onmessage = resolve;
         channel.port2.postMessage(0);
       }),
+  );
+}
+
+/**
+ * Waits until the page has drawn a frame after everything it was given so far: what a tap's
+ * handler changed on screen, or asked for, has been drawn by then.
+ */
+export async function frameDrawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   );
 }

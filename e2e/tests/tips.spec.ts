@@ -1,8 +1,10 @@
 import { expect, test } from '@playwright/test';
 import { tipsMenuLabels } from '../../src/tips/tipTexts';
-import { interstitialHeld, resetScenario, routeStack, screenshot, waitForRoute } from './support';
+import { frameDrawn, interstitialHeld, resetScenario, routeStack, screenshot, waitForRoute } from './support';
 import {
   back,
+  countSnapshots,
+  dailyStream,
   dailyText,
   dismissInterstitial,
   interstitial,
@@ -85,6 +87,7 @@ test('the daily tip changes live while it is open: a new text, no "tip", a tip a
   page,
   request,
 }) => {
+  const snapshots = await countSnapshots(page);
   await openTipsMenu(page);
   await dismissInterstitial(page);
   await menuEntry(page, daily).click();
@@ -110,9 +113,11 @@ test('the daily tip changes live while it is open: a new text, no "tip", a tip a
   await setTip(request, 'daily', { tip: 'မနက် ၄၇' });
   await expect(dailyText(page)).toHaveText('မနက် ၄၇', live);
 
-  // A removed document is ignored: the last tip stays.
+  // A removed document is ignored: the last tip stays once the removal has reached the screen.
+  const seen = await snapshots(dailyStream);
   await removeTip(request, 'daily');
-  await page.waitForTimeout(500);
+  await expect.poll(() => snapshots(dailyStream)).toBeGreaterThan(seen);
+  await frameDrawn(page);
   await expect(dailyText(page)).toHaveText('မနက် ၄၇');
 
   await restoreTip(request, 'daily');
@@ -126,12 +131,15 @@ test('a daily tip screen opened while the document is missing keeps its spinner 
 }) => {
   await withoutAds(request);
   await removeTip(request, 'daily');
+  const snapshots = await countSnapshots(page);
   await openTipsMenu(page);
   await menuEntry(page, daily).click();
   await waitForRoute(page, '/daily-tip');
   const screenLayer = page.locator('.quorrin-route[data-route="/daily-tip"]');
   await expect(screenLayer.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-  await page.waitForTimeout(500);
+  // The stream's first snapshot (no document) has reached the screen, which still waits.
+  await expect.poll(() => snapshots(dailyStream)).toBeGreaterThan(0);
+  await frameDrawn(page);
   await expect(screenLayer.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   await screenshot(page, 'daily-tip-waiting');
   await setTip(request, 'daily', { tip: 'ယနေ့ ၁၉' });

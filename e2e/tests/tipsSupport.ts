@@ -63,3 +63,33 @@ export function naturalSize(page: Page): Promise<[number, number]> {
     img.complete ? [img.naturalWidth, img.naturalHeight] : [0, 0],
   );
 }
+
+declare global {
+  interface Window {
+    snapshotsOf?: (path: string) => number;
+  }
+}
+
+/**
+ * From the next page load on, counts the snapshots each live document stream of the page has
+ * received: a change a screen must ignore has reached it once its count moves. The count is
+ * taken before the app's own listener runs, in the same event.
+ */
+export async function countSnapshots(page: Page): Promise<(path: string) => Promise<number>> {
+  await page.addInitScript(() => {
+    const counts = new Map<string, number>();
+    window.snapshotsOf = (path) => counts.get(path) ?? 0;
+    const Native = window.EventSource;
+    window.EventSource = class extends Native {
+      constructor(url: string | URL, init?: EventSourceInit) {
+        super(url, init);
+        const path = new URL(String(url), location.href).pathname;
+        this.addEventListener('snapshot', () => counts.set(path, (counts.get(path) ?? 0) + 1));
+      }
+    };
+  });
+  return (path) => page.evaluate((watched) => window.snapshotsOf?.(watched) ?? 0, path);
+}
+
+/** The daily tip's live stream. */
+export const dailyStream = '/cloud/watch/docs/tips/daily';

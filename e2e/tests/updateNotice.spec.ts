@@ -1,6 +1,15 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { WireSnapshot } from '../../src/platform/devcloud/protocol';
-import { control, requestCount, resetScenario, screenshot, setPageVisible, waitForRoute } from './support';
+import {
+  control,
+  frameDrawn,
+  pageTaskRun,
+  requestCount,
+  resetScenario,
+  screenshot,
+  setPageVisible,
+  waitForRoute,
+} from './support';
 
 test.beforeEach(async ({ page, request }) => {
   await resetScenario(request);
@@ -94,12 +103,20 @@ test('no prompt while the running version is the published one; a newer one prom
   await waitForRoute(page, '/home');
   // The start-up check has fetched once, the return to the foreground once more.
   await expect.poll(() => requestCount(request, '/cloud/config'), { timeout: 15_000 }).toBe(1);
+  const updateReads: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.url().includes('/cloud/docs/settings/update')) updateReads.push(sent.url());
+  });
   await setPageVisible(page, false);
+  const checked = page.waitForEvent('requestfinished', (r) => r.url().includes('/cloud/config'));
   await setPageVisible(page, true);
-  await expect.poll(() => requestCount(request, '/cloud/config')).toBe(2);
-  await page.waitForTimeout(500);
+  // The check has its answer, and the page has drawn what it made of it: nothing.
+  await checked;
+  await pageTaskRun(page);
+  await frameDrawn(page);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
-  expect(await requestCount(request, '/cloud/docs/settings/update')).toBe(0);
+  expect(updateReads).toEqual([]);
+  expect(await requestCount(request, '/cloud/config')).toBe(2);
 
   const published = nextPatch(running);
   await publish(request, published);
