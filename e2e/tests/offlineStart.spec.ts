@@ -55,3 +55,39 @@ test('the web app opens once its server is down: the entry screen and its connec
   await expect(alert).toContainText('Please check your internet connection and try again.');
   await page.screenshot({ path: 'e2e-output/offline-start.png' });
 });
+
+test("the worker's install waits until the dashboard is up and its idle-time loads are in", async ({
+  page,
+}) => {
+  const backend = await startBackend();
+  try {
+    // Idle callbacks are held until the test lets them run: what waits for idle time waits.
+    await page.addInitScript(() => {
+      const held: IdleRequestCallback[] = [];
+      window.requestIdleCallback = (callback) => held.push(callback);
+      (window as unknown as { releaseIdle: () => void }).releaseIdle = () => {
+        window.requestIdleCallback = (callback) =>
+          window.setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 50 }));
+        for (const callback of held.splice(0)) callback({ didTimeout: false, timeRemaining: () => 50 });
+      };
+    });
+    await page.goto(`${backend.origin}/`);
+    await waitForRoute(page, '/home');
+    await page.waitForFunction(() => document.readyState === 'complete');
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    expect(
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined),
+    ).toBe(false);
+
+    await page.evaluate(() => (window as unknown as { releaseIdle: () => void }).releaseIdle());
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    // By then the screens behind the dashboard are in: the worker came last.
+    expect(await page.evaluate(() => customElements.get('ion-app') !== undefined)).toBe(true);
+  } finally {
+    await backend.stop();
+  }
+});

@@ -27,38 +27,72 @@ function startingContext(buildHome: (argument: unknown) => void = () => undefine
   return { platform: createFakePlatform(), config, registry, navigator };
 }
 
+const ionic = { configureIonic: vi.fn(), prepareIonic: vi.fn() };
+
 async function loaderWith(screens: () => object) {
   vi.resetModules();
+  ionic.configureIonic.mockReset();
+  ionic.prepareIonic.mockReset();
   vi.doMock('./screens', screens);
-  // The menu's real code brings Ionic: slow enough to be still loading when the next test starts.
+  // Ionic's and the menu's real code: slow enough to be still loading when the next test starts.
+  vi.doMock('../ui/ionicSetup', () => ionic);
+  vi.doMock('@ionic/core/components/ion-ripple-effect.js', () => ({}));
+  vi.doMock('@ionic/core/components/ion-popover.js', () => ({}));
   vi.doMock('../dashboard/DashboardMenu', () => ({ default: () => null }));
-  return import('./screenLoader');
+  const loader = await import('./screenLoader');
+  return { ...loader, ...(await import('./afterHome')) };
 }
 
 afterEach(() => {
-  vi.doUnmock('./screens');
-  vi.doUnmock('../dashboard/DashboardMenu');
+  for (const path of [
+    './screens',
+    '../ui/ionicSetup',
+    '@ionic/core/components/ion-ripple-effect.js',
+    '@ionic/core/components/ion-popover.js',
+    '../dashboard/DashboardMenu',
+  ])
+    vi.doUnmock(path);
+  vi.unstubAllGlobals();
   document.body.innerHTML = '';
 });
 
 describe('the hand-over to "/home" and the screens behind it', () => {
-  it('opens "/home" with the record at once, and installs the other screens when the page is idle', async () => {
+  it('opens "/home" with the record at once; Ionic, the screens and the rest follow in idle time', async () => {
     const built: unknown[] = [];
-    const prepareScreens = vi.fn();
-    const preloadHistoryScreens = vi.fn(() => Promise.resolve());
-    const buildRoutes = vi.fn(() => new Map([['/', { build: () => ({ screen: null }) }]]));
-    const { openHome } = await loaderWith(() => ({ prepareScreens, preloadHistoryScreens, buildRoutes }));
+    const order: string[] = [];
+    const preloadHistoryScreens = vi.fn(() => (order.push('history screens'), Promise.resolve()));
+    const buildRoutes = vi.fn(
+      () => (order.push('routes'), new Map([['/', { build: () => ({ screen: null }) }]])),
+    );
+    const { openHome, afterHomeSettled } = await loaderWith(() => ({ preloadHistoryScreens, buildRoutes }));
+    ionic.configureIonic.mockImplementation(() => order.push('configured'));
+    ionic.prepareIonic.mockImplementation(() => order.push('prepared'));
+    afterHomeSettled(() => order.push('settled'));
     const context = startingContext((argument) => built.push(argument));
     const live = placeholderLiveInfo();
 
     openHome(context, live);
     expect(context.navigator.stack.map((entry) => entry.name)).toEqual(['/home']);
     expect(built).toEqual([live]);
-    expect(prepareScreens).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(buildRoutes).toHaveBeenCalledTimes(1));
-    expect(prepareScreens).toHaveBeenCalledWith(false);
-    // The history screens' code follows once the page is idle, before anyone taps for it.
-    await vi.waitFor(() => expect(preloadHistoryScreens).toHaveBeenCalledTimes(1));
+    expect(order).toEqual([]);
+    await vi.waitFor(() => expect(order).toContain('settled'), { timeout: 5_000 });
+    expect(order).toEqual(['configured', 'prepared', 'routes', 'history screens', 'settled']);
+    expect(ionic.prepareIonic).toHaveBeenCalledWith(false);
+  });
+
+  it('installs the screens at once for a push that waits, with no idle time to come', async () => {
+    // A page that never falls idle: only a hurried install can finish.
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    const buildRoutes = vi.fn(() => new Map([['/', { build: () => ({ screen: null }) }]]));
+    const { openHome, whenScreensInstalled } = await loaderWith(() => ({
+      preloadHistoryScreens: () => Promise.resolve(),
+      buildRoutes,
+    }));
+    const context = startingContext();
+    openHome(context, placeholderLiveInfo());
+    await whenScreensInstalled(context);
+    expect(ionic.prepareIonic).toHaveBeenCalledTimes(1);
+    expect(buildRoutes).toHaveBeenCalledTimes(1);
   });
 
   it('installs the screens once per navigator however often it is asked', async () => {
@@ -66,7 +100,6 @@ describe('the hand-over to "/home" and the screens behind it', () => {
       (_context: RouteContext) => new Map([['/', { build: () => ({ screen: null }) }]]),
     );
     const { whenScreensInstalled } = await loaderWith(() => ({
-      prepareScreens: () => {},
       preloadHistoryScreens: () => Promise.resolve(),
       buildRoutes,
     }));
@@ -87,7 +120,7 @@ describe('the hand-over to "/home" and the screens behind it', () => {
     const buildRoutes = vi.fn(() => new Map([['/', { build: () => ({ screen: null }) }]]));
     const { whenScreensInstalled } = await loaderWith(() => {
       if (failures-- > 0) throw new TypeError('Failed to fetch dynamically imported module');
-      return { prepareScreens: () => {}, preloadHistoryScreens: () => Promise.resolve(), buildRoutes };
+      return { preloadHistoryScreens: () => Promise.resolve(), buildRoutes };
     });
     const context = startingContext();
     await expect(whenScreensInstalled(context)).rejects.toThrow();

@@ -2,50 +2,72 @@ import { devLog } from '../log/devLog';
 import type { RouteContext } from '../navigation/AppRoute';
 import type { AppNavigator } from '../navigation/appNavigator';
 import type { RouteArguments } from '../navigation/routeNames';
-import { whenIdleAfterPaint } from '../toolkit/whenIdle';
+import { idleSteps, type IdleSteps } from '../toolkit/whenIdle';
+import { homeSettled } from './afterHome';
 
 /*
  * The entry screen and the dashboard are drawn without Ionic and come with the root. Every
- * other screen is drawn with Ionic, which is most of the app's code: it comes in its own
- * chunk, loaded once the dashboard has been painted and the page is idle, or sooner when a
- * push asks for a screen in it (the navigator waits for it then).
+ * other screen is drawn with Ionic, which is most of the app's code. It comes once the
+ * dashboard has been painted, in idle time and in pieces, each in an idle period of its own:
+ * evaluating Ionic's runtime, then its elements, its two set-up halves, evaluating the screens'
+ * code and installing their routes each take 10-40 ms on a slow phone; together they held the
+ * page for well over 100 ms.
+ * A push that asks for a screen meanwhile runs what is left at once (the navigator waits).
  */
+// The smallest of Ionic's elements: what it brings is Ionic's runtime, the first piece.
+const loadIonicRuntime = () => import('@ionic/core/components/ion-ripple-effect.js');
+const loadIonic = () => import('../ui/ionicSetup');
 const loadScreens = () => import('./screens');
 const loadDashboardMenu = () => import('../dashboard/DashboardMenu');
 
-const installed = new WeakMap<AppNavigator, Promise<void>>();
+const installs = new WeakMap<AppNavigator, IdleSteps>();
+
+function install(context: RouteContext): IdleSteps {
+  const known = installs.get(context.navigator);
+  if (known) return known;
+  const ios = context.platform.device.os() === 'ios';
+  // A module asked for again comes from the module map: each step evaluates only its own piece.
+  const steps = idleSteps([
+    loadIonicRuntime,
+    () => import('@ionic/core/components/ion-popover.js'),
+    loadIonic,
+    () => loadIonic().then((ionic) => ionic.configureIonic(ios)),
+    () => loadIonic().then((ionic) => ionic.prepareIonic(ios)),
+    loadScreens,
+    () => loadScreens().then((screens) => context.navigator.setRoutes(screens.buildRoutes(context))),
+  ]);
+  installs.set(context.navigator, steps);
+  steps.done.then(loadTheRest, (error: unknown) => {
+    installs.delete(context.navigator);
+    devLog.error(`The screens' code did not load: ${String(error)}`);
+    homeSettled();
+  });
+  return steps;
+}
+
+const logged = (what: string) => (error: unknown) => devLog.error(`${what} did not load: ${String(error)}`);
+
+/** While nobody waits: the menu's and the history screens' code, so a first tap draws at once. */
+function loadTheRest(): void {
+  idleSteps([
+    () => loadDashboardMenu().catch(logged('The menu')),
+    () =>
+      loadScreens()
+        .then((screens) => screens.preloadHistoryScreens())
+        .catch(logged("The history screens' code")),
+    homeSettled,
+  ]).done.catch(() => undefined);
+}
 
 /** Resolves once the navigator knows every route; a failed load is tried again when next asked. */
 export function whenScreensInstalled(context: RouteContext): Promise<void> {
-  let done = installed.get(context.navigator);
-  if (!done) {
-    done = loadScreens().then((screens) => {
-      screens.prepareScreens(context.platform.device.os() === 'ios');
-      context.navigator.setRoutes(screens.buildRoutes(context));
-      // The history screens' own code, while nobody waits: a first tap then draws at once.
-      whenIdleAfterPaint(() => {
-        screens.preloadHistoryScreens().catch((error: unknown) => {
-          devLog.error(`The history screens' code did not load: ${String(error)}`);
-        });
-      });
-    });
-    installed.set(context.navigator, done);
-    done.catch((error: unknown) => {
-      installed.delete(context.navigator);
-      devLog.error(`The screens' code did not load: ${String(error)}`);
-    });
-  }
-  return done;
+  const steps = install(context);
+  steps.hurry();
+  return steps.done;
 }
 
-/** What the dashboard leaves for idle time: the other screens and its menu's code. */
-function loadBehindTheDashboard(context: RouteContext): void {
-  whenScreensInstalled(context).catch(() => undefined);
-  loadDashboardMenu().catch((error: unknown) => devLog.error(`The menu did not load: ${String(error)}`));
-}
-
-/** The entry screen's hand-over: "/home" with the first record, the rest when idle. */
+/** The entry screen's hand-over: "/home" with the first record, the rest in idle time. */
 export function openHome(context: RouteContext, live: RouteArguments['/home']): void {
   context.navigator.replaceAll('/home', live);
-  whenIdleAfterPaint(() => loadBehindTheDashboard(context));
+  install(context);
 }

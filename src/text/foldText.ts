@@ -8,14 +8,25 @@ export interface FoldBound {
 /** Longer than a letter cluster of any script; the window a cut is moved back within. */
 const CLUSTER_WINDOW = 32;
 
-const graphemes =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl
-    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-    : null;
+let segmenter: Intl.Segmenter | null | undefined;
+
+/**
+ * Made at the first fold, not when the module loads: building a segmenter loads the
+ * browser's break rules, a long pause on a slow phone that the chat's first use can afford
+ * and loading the screens in idle time cannot.
+ */
+function graphemeSegmenter(): Intl.Segmenter | null {
+  segmenter ??=
+    typeof Intl !== 'undefined' && 'Segmenter' in Intl
+      ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+      : null;
+  return segmenter;
+}
 
 /** The last letter-cluster boundary at or before `end`, so a cut never splits a syllable's marks. */
 function clusterStart(text: string, end: number): number {
   const from = Math.max(0, end - CLUSTER_WINDOW);
+  const graphemes = graphemeSegmenter();
   if (graphemes === null) {
     const code = text.charCodeAt(end);
     return code >= 0xdc00 && code <= 0xdfff ? end - 1 : end;

@@ -17,3 +17,46 @@ export function whenIdleAfterPaint(work: () => void, timeoutMs = 2000): () => vo
     cancelled = true;
   };
 }
+
+export interface IdleSteps {
+  /** Settles after the last step, or with the first step that fails (the rest are not run). */
+  readonly done: Promise<void>;
+  /** Someone is waiting: what is left runs now, without waiting for idle time. */
+  hurry(): void;
+}
+
+/**
+ * Runs `steps` in turn, each in an idle period of its own after a paint, so that work too big
+ * for one frame (evaluating a large chunk, setting up a library) never holds the page in one
+ * long task; a step that returns a promise is awaited before the next is scheduled.
+ */
+export function idleSteps(steps: readonly (() => unknown)[]): IdleSteps {
+  let hurried = false;
+  let wake: (() => void) | null = null;
+  const idle = () =>
+    new Promise<void>((resolve) => {
+      if (hurried) return resolve();
+      const cancel = whenIdleAfterPaint(() => {
+        wake = null;
+        resolve();
+      });
+      wake = () => {
+        cancel();
+        wake = null;
+        resolve();
+      };
+    });
+  const done = (async () => {
+    for (const step of steps) {
+      await idle();
+      await step();
+    }
+  })();
+  return {
+    done,
+    hurry() {
+      hurried = true;
+      wake?.();
+    },
+  };
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { prepareScreens } from './screens';
+import { prepareIonic } from './ionicSetup';
 
 declare global {
   interface Window {
@@ -9,7 +9,7 @@ declare global {
 
 describe("Ionic's set-up", () => {
   it("leaves Android's back button to the navigator: Ionic's own handler would close an overlay as well", () => {
-    prepareScreens(false);
+    prepareIonic(false);
     expect(window.Ionic?.config?.get('hardwareBackButton', true)).toBe(false);
   });
 });
