@@ -40,18 +40,28 @@ const isPluginEntry = (id: string) =>
   /[\\/]@capacitor(-community|-firebase)?[\\/](?!core[\\/])[^\\/]+[\\/]dist[\\/]esm[\\/]index\.js$/.test(id);
 
 /**
+ * Capacitor's core sets up its bridge (the page's `Capacitor` global) when it loads, which only
+ * the native plugins need. A web build reaches it only through the native adapters it never
+ * calls, so there its module goes with them; the Android build keeps it whole.
+ */
+const isCapacitorCore = (id: string) => /[\\/]@capacitor[\\/]core[\\/]dist[\\/]index\.js$/.test(id);
+
+/**
  * @ionic/react declares no sideEffects, which drags every Ionic component into the first
  * chunk. The component modules only define custom elements when called, so they are pure.
  */
-const ionicComponentsArePure: Plugin = {
-  name: 'quorrin-ionic-pure-components',
-  transform(code, id) {
-    if (/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id) || isPluginEntry(id)) {
-      return { code, map: null, moduleSideEffects: false };
-    }
-    return undefined;
-  },
-};
+function pureLibraryModules(mode: string): Plugin {
+  return {
+    name: 'quorrin-pure-library-modules',
+    transform(code, id) {
+      const pure =
+        /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id) ||
+        isPluginEntry(id) ||
+        (mode !== 'android' && isCapacitorCore(id));
+      return pure ? { code, map: null, moduleSideEffects: false } : undefined;
+    },
+  };
+}
 
 /**
  * @ionic/react builds some wrappers at module load without a pure mark (the nav, router
@@ -156,7 +166,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       requireAndroidSettings(mode),
-      ionicComponentsArePure,
+      pureLibraryModules(mode),
       ionicReactWrappersArePure,
       startupCompiledEagerly,
       startupChunksPreloaded,
