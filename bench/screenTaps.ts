@@ -34,6 +34,17 @@ async function waitForScriptsToSettle(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Until the web build's worker holds its copy of the app: it registers once the dashboard's
+ * idle loads are in, and its install fetches every file, so a tap during it is timed against
+ * that download rather than against the screen's own drawing.
+ */
+async function waitForWorkerInstalled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
 /** Pushes `route` as its button does and times it to the frame after its own bar's title is in. */
 function tapToPaint(page: Page, route: Screen): Promise<number> {
   // No named functions inside: tsx would wrap them in a helper the page does not have.
@@ -74,6 +85,7 @@ async function visitAll(
     await page.goto(`${origin}/`);
     await waitForDashboard(page);
     await waitForScriptsToSettle(page);
+    await waitForWorkerInstalled(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     const times = {} as Record<Screen, { first: number; second: number }>;
