@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { testBackend } from '../testBackend';
+import { MANY_TIERS } from './thaiReply';
 
 interface Draw {
   date: string;
@@ -117,6 +118,11 @@ describe('Thai endpoint scenario switches', () => {
     [
       'wrong-number',
       (body: { data?: { number: unknown[] }[] }) => typeof body.data?.[0].number[0] === 'number',
+    ],
+    [
+      'many-tiers',
+      (body: { data?: { price: string }[] }) =>
+        body.data?.length === MANY_TIERS && body.data[0].price.startsWith('First Prize'),
     ],
   ] as const)('%s changes the body as named', async (variant, check) => {
     const answer = await reply(variant);

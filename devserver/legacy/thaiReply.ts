@@ -26,7 +26,21 @@ export const THAI_VARIANTS = [
   'wrong-price',
   'wrong-numbers',
   'wrong-number',
+  'many-tiers',
 ] as const;
+
+/** The tiers of the 'many-tiers' answer: hostile, but nothing in the format forbids it. */
+export const MANY_TIERS = 60_000;
+
+/** The draw's own tiers, then filler tiers of two six-digit numbers up to `MANY_TIERS`. */
+function manyTiers(draw: ThaiDrawJson): ThaiDrawJson {
+  const six = (n: number) => String(n % 1_000_000).padStart(6, '0');
+  const filler = Array.from({ length: MANY_TIERS - draw.data.length }, (_, i) => ({
+    price: `Extra prize ${i + 1}`,
+    number: [six(i * 7), six(i * 7919 + 13)],
+  }));
+  return { ...draw, data: [...draw.data, ...filler] };
+}
 
 export type ThaiVariant = (typeof THAI_VARIANTS)[number];
 
@@ -117,5 +131,7 @@ export function thaiReply(draw: ThaiDrawJson, variant: ThaiVariant): ThaiReply {
       return plain({ ...draw, data: [{ ...first, number: first.number[0] }, ...rest] });
     case 'wrong-number':
       return plain({ ...draw, data: [{ ...first, number: first.number.map(Number) }, ...rest] });
+    case 'many-tiers':
+      return plain(manyTiers(draw));
   }
 }

@@ -82,3 +82,76 @@ export async function openHolidays(page: Page): Promise<void> {
   await page.getByText('SET Holidays', { exact: true }).click();
   await waitForRoute(page, '/holidays');
 }
+
+export const thaiScreen = (page: Page) => page.locator('[data-route="/thai-lottery"]');
+export const thaiTiers = (page: Page) => page.getByTestId('thai-tier');
+
+interface ThaiTierJson {
+  price: string;
+  number: string[];
+}
+
+/**
+ * Scrolls the Thai list from top to bottom and, at each step, checks what the user sees: each
+ * tier drawn holds the room of all its numbers shown for `query`, one row each, and the rows
+ * in view are drawn, at their own place, with their own number.
+ */
+export async function expectTiersInPlace(
+  page: Page,
+  tiers: readonly ThaiTierJson[],
+  query: string,
+): Promise<void> {
+  const expected = Object.fromEntries(
+    tiers.map((tier) => [tier.price, tier.number.filter((n) => query === '' || n.includes(query))]),
+  );
+  const problems = await thaiScreen(page)
+    .locator('ion-content')
+    .evaluate(async (content, expected) => {
+      const scroller = await (content as HTMLIonContentElement).getScrollElement();
+      const found: string[] = [];
+      const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      for (let top = 0; top <= scroller.scrollHeight; top += scroller.clientHeight / 2) {
+        scroller.scrollTop = top;
+        await frame();
+        await frame();
+        const view = scroller.getBoundingClientRect();
+        for (const tier of content.querySelectorAll<HTMLElement>('[data-testid="thai-tier"]')) {
+          const price = tier.firstElementChild?.textContent ?? '';
+          const numbers = expected[price] ?? [];
+          const rows = [...tier.querySelectorAll<HTMLElement>('[data-testid="thai-number"]')];
+          const divider = tier.querySelector('hr');
+          const last = tier.lastElementChild?.getBoundingClientRect();
+          if (!divider || !last || rows.length === 0) continue;
+          const rowHeight = rows[0].getBoundingClientRect().height;
+          // The numbers' room starts below the divider's margin and ends with the tier.
+          const regionTop =
+            divider.getBoundingClientRect().bottom + parseFloat(getComputedStyle(divider).marginBottom);
+          if (Math.abs(last.bottom - regionTop - numbers.length * rowHeight) > 0.5)
+            found.push(
+              `${price}: room for ${(last.bottom - regionTop) / rowHeight} rows, not ${numbers.length}`,
+            );
+          for (const row of rows) {
+            const box = row.getBoundingClientRect();
+            const index = Math.round((box.top - regionTop) / rowHeight);
+            if (Math.abs(box.height - rowHeight) > 0.5) found.push(`${price}: a row of ${box.height} px`);
+            if (row.textContent !== numbers[index])
+              found.push(`${price}: "${row.textContent}" where "${numbers[index]}" belongs, at ${top}`);
+          }
+          // Every row in view is drawn.
+          const inView = numbers.filter((_, i) => {
+            const rowTop = regionTop + i * rowHeight;
+            return rowTop + rowHeight > view.top && rowTop < view.bottom;
+          }).length;
+          const drawnInView = rows.filter((row) => {
+            const box = row.getBoundingClientRect();
+            return box.bottom > view.top && box.top < view.bottom;
+          }).length;
+          if (drawnInView < inView)
+            found.push(`${price}: ${drawnInView} of ${inView} rows in view drawn, at ${top}`);
+        }
+      }
+      scroller.scrollTop = 0;
+      return found;
+    }, expected);
+  expect(problems).toEqual([]);
+}

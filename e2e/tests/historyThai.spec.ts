@@ -45,10 +45,14 @@ test('the prize list shows every tier under the heading; the header scrolls away
   page,
   request,
 }) => {
-  const draw = (await (await request.get(thaiPath)).json()) as { date: string };
+  const draw = (await (await request.get(thaiPath)).json()) as { date: string; data: unknown[] };
   await openThai(page);
   await expect(screen(page).getByTestId('title-strip')).toHaveText(`${draw.date} ${titleLabel}`);
-  await expect(tiers(page)).toHaveCount(9);
+  // The tiers out of view are not in the page; the list tells how many it holds.
+  await expect(screen(page).getByRole('listitem').first()).toHaveAttribute(
+    'aria-setsize',
+    String(draw.data.length),
+  );
   await expect(tiers(page).first()).toContainText('First Prize');
   await expect(search(page)).toHaveAttribute('inputmode', 'numeric');
   await screenshot(page, 'thai-list');

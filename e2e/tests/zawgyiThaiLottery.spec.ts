@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { unicodeToZawgyi } from '../../src/text/myanmarText';
+import { expectTiersInPlace, thaiTiers } from './historySupport';
 import { control, resetScenario, screenshot, waitForRoute } from './support';
 
 const thaiPath = '/live2d/io-th-htee.php';
@@ -44,4 +45,21 @@ test('on a Zawgyi phone the Thai screen shows its labels in Zawgyi, and a retry 
     new RegExp(`${emptyLabel}$`),
   );
   await screenshot(page, 'thai-empty-zawgyi');
+});
+
+// The font draws the number rows taller than the app's first guess: the room left for rows
+// out of view must follow what it measured.
+test('on a Zawgyi phone every row of the long tiers sits in place as the list scrolls', async ({
+  page,
+  request,
+}) => {
+  const draw = (await (await request.get(thaiPath)).json()) as {
+    data: { price: string; number: string[] }[];
+  };
+  await page.goto('/');
+  await waitForRoute(page, '/home');
+  await page.getByRole('button', { name: '\u1011\u102E', exact: true }).click();
+  await page.getByRole('button', { name: 'Thai Lottery' }).click();
+  await expect(thaiTiers(page).first()).toBeVisible();
+  await expectTiersInPlace(page, draw.data, '');
 });

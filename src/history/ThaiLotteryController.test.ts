@@ -87,6 +87,45 @@ describe('the Thai lottery load', () => {
   });
 });
 
+describe('the Thai search typed key by key', () => {
+  const tiers = JSON.stringify({
+    date: 'x',
+    data: [
+      { price: 'A', number: ['104', '521'] },
+      { price: 'B', number: ['04'] },
+      { price: 'C', number: ['3104'] },
+      { price: 'D', number: ['52', '10'] },
+    ],
+  });
+
+  // Each key's list is the one a search of that text alone gives, whether it narrows or widens.
+  it.each([
+    ['narrowing', ['1', '10', '104'], ['ACD', 'ACD', 'AC']],
+    ['narrowing by a digit in front', ['04', '104', '3104'], ['ABC', 'AC', 'C']],
+    ['widening', ['104', '10', '1', ''], ['AC', 'ACD', 'ACD', 'ABCD']],
+    ['changing', ['52', '5', '4', '04'], ['AD', 'AD', 'ABC', 'ABC']],
+    ['through no match', ['9', '91', '1'], ['', '', 'ACD']],
+    ['with spaces', ['1', '1 0', ' 10 4'], ['ACD', 'ACD', 'AC']],
+  ])('%s', async (_, typed, lists) => {
+    const { controller } = await loaded(jsonResponse(200, tiers));
+    const seen = typed.map((text) => {
+      controller.search(text);
+      return controller.shown.value.map((p) => p.price).join('');
+    });
+    expect(seen).toEqual(lists);
+  });
+
+  it('a new list read after a search is filtered by the search typed', async () => {
+    const { controller, http } = await loaded(socketFailure());
+    controller.search('52');
+    http.enqueue(jsonResponse(200, tiers));
+    await controller.fetch();
+    expect(controller.shown.value.map((p) => p.price)).toEqual(['A', 'D']);
+    controller.search('521');
+    expect(controller.shown.value.map((p) => p.price)).toEqual(['A']);
+  });
+});
+
 describe('the Thai lottery offline', () => {
   const keptEntry = (text: string) => `{"format":1,"savedAt":3000,"etag":null}\n${text}`;
 

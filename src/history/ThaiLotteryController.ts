@@ -7,6 +7,7 @@ import { Observable } from '../toolkit/Observable';
 import {
   decodeThaiBody,
   matchingTiers,
+  narrowedTiers,
   queryOf,
   readThaiDraw,
   type ThaiDraw,
@@ -99,7 +100,7 @@ export class ThaiLotteryController extends Controller {
   private show(draw: ThaiDraw): void {
     this.drawDate.value = draw.drawDate;
     this.prizes.value = draw.prizes;
-    if (draw.prizes.length > 0) this.shown.value = matchingTiers(draw.prizes, this.query.value);
+    this.shown.value = matchingTiers(draw.prizes, this.query.value);
   }
 
   /** The list last read, checked as a reply is; one that no longer reads is forgotten. */
@@ -118,7 +119,8 @@ export class ThaiLotteryController extends Controller {
   /** The search field changed. */
   search(text: string): void {
     const query = queryOf(text);
+    const before = { query: this.query.value, shown: this.shown.value };
     this.query.value = query;
-    this.shown.value = matchingTiers(this.prizes.value ?? [], query);
+    this.shown.value = narrowedTiers(this.prizes.value ?? [], before, query);
   }
 }

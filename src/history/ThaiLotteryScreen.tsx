@@ -1,18 +1,17 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { memo, useMemo } from 'react';
 import type { TextMeasurePort } from '../platform/ports';
 import { MaterialIcon } from '../theme/MaterialIcon';
 import { icon } from '../theme/icons';
 import { useObservable } from '../toolkit/useObservable';
 import { AppBarUnderline } from '../ui/AppBarUnderline';
 import { BannerArea, useListBottomSpace } from '../ui/BannerArea';
-import { CardFrame } from '../ui/CardFrame';
 import { CentredProgress } from '../ui/CentredProgress';
 import { RetryFailure } from '../ui/RetryFailure';
 import { OfflineStrip } from './OfflineStrip';
 import type { ThaiLotteryController } from './ThaiLotteryController';
-import { shownNumbers } from './thaiPrizes';
+import { ThaiTierList } from './ThaiTierList';
 import { TitleStrip } from './TitleStrip';
+import { useScrollElement } from './useScrollElement';
 import { burmeseLang } from '../text/burmeseLang';
 import { useBurmeseLabels } from '../ui/useBurmeseLabels';
 import './history.css';
@@ -29,62 +28,26 @@ export interface ThaiLotteryScreenProps {
   onBack: () => void;
 }
 
-/** Each number keyed by its value (and which repeat of it it is), so a narrower search only removes rows. */
-function numberKeys(numbers: readonly string[]): string[] {
-  const seen = new Map<string, number>();
-  return numbers.map((number) => {
-    const repeat = seen.get(number) ?? 0;
-    seen.set(number, repeat + 1);
-    return `${number}#${repeat}`;
-  });
-}
-
-function sameNumbers(a: readonly string[], b: readonly string[]): boolean {
-  return a === b || (a.length === b.length && a.every((number, i) => number === b[i]));
-}
-
-interface TierEntryProps {
-  price: string;
-  numbers: readonly string[];
-}
-
-/** Drawn again only when the numbers it shows change, not on every key typed. */
-const TierEntry = memo(
-  function TierEntry({ price, numbers }: TierEntryProps) {
-    const keys = numberKeys(numbers);
-    return (
-      <CardFrame padding={10}>
-        <div className="thai-tier" data-testid="thai-tier">
-          <div className="thai-tier__price">{price}</div>
-          <hr className="thai-tier__divider" />
-          {numbers.map((number, index) => (
-            <div key={keys[index]} className="thai-tier__number" data-testid="thai-number">
-              {number}
-            </div>
-          ))}
-        </div>
-      </CardFrame>
-    );
-  },
-  (before, after) => before.price === after.price && sameNumbers(before.numbers, after.numbers),
-);
-
-function TierList({ controller, bottomSpace }: { controller: ThaiLotteryController; bottomSpace: number }) {
+function TierList({
+  controller,
+  scrollElement,
+  bottomSpace,
+}: {
+  controller: ThaiLotteryController;
+  scrollElement: HTMLElement | null;
+  bottomSpace: number;
+}) {
   const prizes = useObservable(controller.prizes);
   const shown = useObservable(controller.shown);
   const query = useObservable(controller.query);
-  // A tier keeps its place in the draw as its key while others come and go around it.
-  const places = useMemo(() => new Map((prizes ?? []).map((prize, place) => [prize, place])), [prizes]);
   return (
-    <div data-testid="thai-tiers" style={{ paddingBottom: bottomSpace }}>
-      {shown.map((prize, index) => (
-        <TierEntry
-          key={places.get(prize) ?? `shown ${index}`}
-          price={prize.price}
-          numbers={shownNumbers(prize, query)}
-        />
-      ))}
-    </div>
+    <ThaiTierList
+      prizes={prizes ?? []}
+      shown={shown}
+      query={query}
+      scrollElement={scrollElement}
+      bottomSpace={bottomSpace}
+    />
   );
 }
 
@@ -96,6 +59,7 @@ export function ThaiLotteryScreen({ controller, textMeasure, onBack }: ThaiLotte
   const drawDate = useObservable(controller.drawDate);
   const keptAt = useObservable(controller.keptAt);
   const bottomSpace = useListBottomSpace(controller.banner);
+  const { content, scrollElement } = useScrollElement();
 
   // The list goes under the header; the other views are centred in the whole content area.
   let body = null;
@@ -119,7 +83,7 @@ export function ThaiLotteryScreen({ controller, textMeasure, onBack }: ThaiLotte
             onChange={(event) => controller.search(event.target.value)}
           />
         </label>
-        <TierList controller={controller} bottomSpace={bottomSpace} />
+        <TierList controller={controller} scrollElement={scrollElement} bottomSpace={bottomSpace} />
       </div>
     );
   } else {
@@ -133,7 +97,7 @@ export function ThaiLotteryScreen({ controller, textMeasure, onBack }: ThaiLotte
 
   return (
     <IonPage className="thai-lottery-screen">
-      <IonContent className="history-content">
+      <IonContent ref={content} className="history-content">
         <div className="thai-screen">
           <div className="thai-header">
             <div className="thai-header__bar">

@@ -112,13 +112,35 @@ export function queryOf(text: string): string {
   return text.replace(/\s+/g, '');
 }
 
-/** The tiers holding a number that contains `query`; every tier when it is empty. */
+/** The tiers holding a number that contains `query` (a `queryOf` text); every tier when it is empty. */
 export function matchingTiers(prizes: readonly ThaiPrize[], query: string): ThaiPrize[] {
   if (query === '') return [...prizes];
-  return prizes.filter((prize) => prize.numbers.some((n) => n.includes(query)));
+  return prizes.filter((prize) => prize.numbers.some((number) => number.includes(query)));
+}
+
+/**
+ * `matchingTiers` of `query`, given the tiers that matched `before` (typed just before): when
+ * the new query contains the old one, only those can match, so a longer ticket number looks
+ * through fewer tiers with each digit.
+ */
+export function narrowedTiers(
+  prizes: readonly ThaiPrize[],
+  before: { query: string; shown: readonly ThaiPrize[] },
+  query: string,
+): ThaiPrize[] {
+  const narrowing = before.query !== '' && query.includes(before.query);
+  return matchingTiers(narrowing ? before.shown : prizes, query);
 }
 
 /** The numbers of one tier that are shown: those containing `query`, or all of them. */
-export function shownNumbers(prize: ThaiPrize, query: string): string[] {
+export function shownNumbers(prize: ThaiPrize, query: string): readonly string[] {
   return query === '' ? prize.numbers : prize.numbers.filter((n) => n.includes(query));
+}
+
+/** How many of a tier's numbers are shown, without making the list of them. */
+export function shownCount(prize: ThaiPrize, query: string): number {
+  if (query === '') return prize.numbers.length;
+  let count = 0;
+  for (const number of prize.numbers) if (number.includes(query)) count += 1;
+  return count;
 }

@@ -1,0 +1,189 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { shownCount, shownNumbers, type ThaiPrize } from './thaiPrizes';
+import { numberRowEstimate, tierBelowNumbers, tierFrameEstimate, TierEntry } from './ThaiTierEntry';
+import './history.css';
+
+/** Number rows drawn beyond the view, on each side; the view is followed in steps of half as many. */
+const rowsBeyondView = 8;
+
+/**
+ * Each shown tier's place in the draw. The tiers shown are the draw's in its order, so one walk
+ * along both finds them; a tier not found (never the case) gets a place after the draw's.
+ */
+function placesInDraw(prizes: readonly ThaiPrize[], shown: readonly ThaiPrize[]): Int32Array {
+  const places = new Int32Array(shown.length);
+  let place = 0;
+  for (let index = 0; index < shown.length; index += 1) {
+    const from = place;
+    while (place < prizes.length && prizes[place] !== shown[index]) place += 1;
+    if (place < prizes.length) {
+      places[index] = place;
+      place += 1;
+    } else {
+      places[index] = prizes.length + index;
+      place = from;
+    }
+  }
+  return places;
+}
+
+function lazyCounts(shown: readonly ThaiPrize[], query: string): (index: number) => number {
+  const counts = new Int32Array(shown.length).fill(-1);
+  return (index) => {
+    if (counts[index] < 0) counts[index] = shownCount(shown[index], query);
+    return counts[index];
+  };
+}
+
+/**
+ * How far below the top of the scrolled content the list starts (the header, the heading and
+ * the search field scroll above it). Read when something around it changes size, after the
+ * browser's own layout, so a key typed forces no layout of its own.
+ */
+function useOffsetIn(list: RefObject<HTMLElement | null>, scrollElement: HTMLElement | null): number {
+  const [offset, setOffset] = useState(0);
+  useEffect(() => {
+    const element = list.current;
+    if (!element || !scrollElement) return;
+    const read = () =>
+      setOffset(
+        Math.round(
+          element.getBoundingClientRect().top -
+            scrollElement.getBoundingClientRect().top +
+            scrollElement.scrollTop,
+        ),
+      );
+    // Each box is reported once as it is observed, and then whenever it changes size.
+    const observer = new ResizeObserver(read);
+    // Whatever grows above the list grows one of these too. The scroller may sit in a shadow root.
+    const root = scrollElement.getRootNode();
+    const host = root instanceof ShadowRoot ? root.host : null;
+    for (
+      let box = element.parentElement;
+      box && box !== scrollElement && box !== host;
+      box = box.parentElement
+    ) {
+      observer.observe(box);
+    }
+    return () => observer.disconnect();
+  }, [list, scrollElement]);
+  return offset;
+}
+
+/**
+ * How far the scroller is scrolled, in steps of `step` px. The virtualizer redraws the list only
+ * when other tiers come into view, not while the view moves within one long tier: the rows
+ * drawn of such a tier follow the view by this.
+ */
+function useViewTop(scrollElement: HTMLElement | null, step: number): number {
+  const [top, setTop] = useState(0);
+  useEffect(() => {
+    if (!scrollElement) return;
+    const follow = () => setTop(Math.floor(scrollElement.scrollTop / step) * step);
+    follow();
+    scrollElement.addEventListener('scroll', follow, { passive: true });
+    return () => scrollElement.removeEventListener('scroll', follow);
+  }, [scrollElement, step]);
+  return top;
+}
+
+export interface ThaiTierListProps {
+  prizes: readonly ThaiPrize[];
+  shown: readonly ThaiPrize[];
+  query: string;
+  /** The element that scrolls the screen, header included. */
+  scrollElement: HTMLElement | null;
+  bottomSpace: number;
+}
+
+/**
+ * The tiers shown, only those in view (and a few beside) in the page: a draw of tens of
+ * thousands of tiers costs what a screenful does, for the first paint and for every key.
+ */
+export function ThaiTierList({ prizes, shown, query, scrollElement, bottomSpace }: ThaiTierListProps) {
+  const list = useRef<HTMLDivElement>(null);
+  // A number's row as the phone's font draws it, read once from the first row drawn: the rows
+  // out of view are given room by it.
+  const [measuredRow, setMeasuredRow] = useState<number | null>(null);
+  const measureRow = useCallback((row: HTMLElement | null) => {
+    const height = row?.offsetHeight ?? 0;
+    if (height > 0) setMeasuredRow(height);
+  }, []);
+  const numberRowHeight = measuredRow ?? numberRowEstimate;
+  const scrollMargin = useOffsetIn(list, scrollElement);
+  const places = useMemo(() => placesInDraw(prizes, shown), [prizes, shown]);
+  const widest = useMemo(
+    () => prizes.reduce((most, prize) => Math.max(most, prize.numbers.length), 0),
+    [prizes],
+  );
+  // Counted as the list asks, once per search; the numbers themselves only for tiers drawn.
+  const counts = useMemo(() => lazyCounts(shown, query), [shown, query]);
+  // A tier's height follows how many of its numbers are shown: a measurement is kept per count.
+  const measureKey = useCallback(
+    (index: number) => places[index] * (widest + 1) + counts(index),
+    [places, widest, counts],
+  );
+  const estimate = useCallback(
+    (index: number) => tierFrameEstimate + counts(index) * numberRowHeight,
+    [counts, numberRowHeight],
+  );
+  // The virtualizer redraws this component itself on every scroll.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: shown.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: estimate,
+    getItemKey: measureKey,
+    scrollMargin,
+    overscan: 2,
+  });
+
+  const step = (rowsBeyondView / 2) * numberRowHeight;
+  const viewTop = useViewTop(scrollElement, step);
+  // Up to a step more at the bottom: the view's top lies somewhere in the step it is given by.
+  const viewHeight = (virtualizer.scrollRect?.height ?? 0) + step;
+  return (
+    <div
+      ref={list}
+      className="virtual-list thai-tiers"
+      data-testid="thai-tiers"
+      // The search the tiers drawn answer, for whoever waits for a search to be shown.
+      data-query={query}
+      role="list"
+      style={{ height: virtualizer.getTotalSize() + bottomSpace }}
+    >
+      {virtualizer.getVirtualItems().map((item) => {
+        const prize = shown[item.index];
+        // Where the view lies among this tier's number rows; the card above them is what its
+        // measured height leaves once the rows and the card below them are taken away.
+        const count = counts(item.index);
+        const rowsTop = item.start + item.size - tierBelowNumbers - count * numberRowHeight;
+        const first = Math.floor((viewTop - rowsTop) / numberRowHeight) - rowsBeyondView;
+        const end = Math.ceil((viewTop + viewHeight - rowsTop) / numberRowHeight) + rowsBeyondView;
+        return (
+          <div
+            // A tier keeps its place in the draw as its key while others come and go around it.
+            key={places[item.index]}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            className="virtual-list__row"
+            role="listitem"
+            aria-setsize={shown.length}
+            aria-posinset={item.index + 1}
+            style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
+          >
+            <TierEntry
+              price={prize.price}
+              numbers={shownNumbers(prize, query)}
+              first={first}
+              end={end}
+              rowHeight={numberRowHeight}
+              onFirstRow={measuredRow === null ? measureRow : undefined}
+            />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
