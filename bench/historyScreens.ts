@@ -1,8 +1,8 @@
 /**
- * The history screens on a 5,000-day answer and the Thai search, in headless Chromium
+ * The history screens on a 5,000-day answer, in headless Chromium
  * against the embedded backend: answer-to-first-cards time, the list's DOM size, frame
  * times while scrolling at 4x CPU slowdown, main-thread long tasks while the answer is
- * converted, and keystroke-to-filtered-list time. Run alone with `npx tsx bench/historyScreens.ts`.
+ * converted. The Thai search is `thaiSearch.ts`. Run alone with `npx tsx bench/historyScreens.ts`.
  */
 import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
@@ -12,8 +12,6 @@ import { ensureDevBuild, withBackend } from './embeddedBackend';
 const historyDays = 5_000;
 const cpuSlowdown = 4;
 const frameBudgetMs = 1000 / 60;
-/** A key typed in the Thai search, at 4x, to the frame that shows the list it leaves. */
-const thaiKeystrokeP95BudgetMs = 33;
 
 /** Before any page script: long tasks, and the moment the first day card is in the page. */
 function watchPage(): void {
@@ -120,26 +118,6 @@ export async function benchHistoryScreens(): Promise<Record<string, number | str
       const nodesAtEnd = await page.evaluate(
         () => document.querySelector('[data-testid="day-list"]')?.querySelectorAll('*').length ?? 0,
       );
-      await page.evaluate(() => window.__quorrin?.replaceAll('/lotteries'));
-      await page.evaluate(() => window.__quorrin?.push('/thai-lottery'));
-      await page.waitForSelector('[data-testid="thai-tier"]');
-      const keystrokes = await page.evaluate(async () => {
-        const input = document.querySelector('[data-route="/thai-lottery"] input') as HTMLInputElement;
-        const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
-        const toDom: number[] = [];
-        const toFrame: number[] = [];
-        // Four rounds, so the p95 is not simply the slowest key.
-        const keys = ['1', '12', '123', '1', '', '4', '45', '456', '', '0', '04', ''];
-        for (const text of [...keys, ...keys, ...keys, ...keys]) {
-          const started = performance.now();
-          setValue?.call(input, text);
-          input.dispatchEvent(new Event('input', { bubbles: true }));
-          toDom.push(performance.now() - started);
-          await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-          toFrame.push(performance.now() - started);
-        }
-        return { toDom, toFrame, tiers: document.querySelectorAll('[data-testid="thai-tier"]').length };
-      });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
 
@@ -160,14 +138,6 @@ export async function benchHistoryScreens(): Promise<Record<string, number | str
         // rAF intervals cluster on the 60 Hz frame itself: the median may reach it, not pass it.
         scrollMedianBudgetMs: round(frameBudgetMs),
         scrollMedianWithinOneFrame: round(median(steady)) <= round(frameBudgetMs) ? 'ok' : 'FAIL',
-        thaiKeystrokeToDom4xMedianMs: round(median(keystrokes.toDom), 2),
-        thaiKeystrokeToDom4xMaxMs: round(Math.max(...keystrokes.toDom), 2),
-        thaiKeystrokeToNextFrame4xMedianMs: round(median(keystrokes.toFrame)),
-        thaiKeystrokeToNextFrame4xP95Ms: round(percentile(keystrokes.toFrame, 95)),
-        thaiKeystrokeP95BudgetMs,
-        thaiKeystrokeP95WithinBudget:
-          percentile(keystrokes.toFrame, 95) <= thaiKeystrokeP95BudgetMs ? 'pass' : 'FAIL',
-        thaiSearchUnderOneFrame: median(keystrokes.toDom) < frameBudgetMs ? 'ok' : 'FAIL',
       };
     } finally {
       await browser.close();

@@ -30,6 +30,7 @@ const benches: BenchEntry[] = [
   { name: 'devCloudWatchers', module: './devCloudWatchers', exportName: 'benchDevCloudWatchers' },
   { name: 'screenTaps', module: './screenTaps', exportName: 'benchScreenTaps' },
   { name: 'historyScreens', module: './historyScreens', exportName: 'benchHistoryScreens' },
+  { name: 'thaiSearch', module: './thaiSearch', exportName: 'benchThaiSearch' },
   { name: 'dataUse', module: './dataUse', exportName: 'benchDataUse' },
 ];
 
