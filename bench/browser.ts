@@ -89,3 +89,41 @@ export async function addPageScript<A>(page: Page, script: (arg: A) => void, arg
     content: `(() => { const __name = (f) => f; (${script.toString()})(${JSON.stringify(arg)}); })();`,
   });
 }
+
+/** Until no script has arrived for a second: whatever the dashboard loads in idle time is in. */
+export async function waitForScriptsToSettle(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.endsWith('.js'))
+        .map((entry) => entry.startTime + entry.duration);
+      return performance.now() - Math.max(0, ...scripts) > 1000;
+    },
+    undefined,
+    { timeout: 60_000, polling: 200 },
+  );
+}
+
+/**
+ * Until the web build's worker holds its copy of the app: it registers once the dashboard's
+ * idle loads are in, and its install fetches every file, so a tap during it is timed against
+ * that download rather than against the screen's own drawing.
+ */
+export async function waitForWorkerInstalled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+/** Back to a stack of the dashboard alone, as the dashboard's own entry would leave it. */
+export async function backToDashboard(page: Page): Promise<void> {
+  await page.evaluate(() => window.__quorrin?.replaceAll('/home'));
+  await waitForDashboard(page);
+  await page.waitForFunction(() => window.__quorrin?.stack().join() === '/home');
+}
+
+export const percentile = (values: readonly number[], p: number): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
+};

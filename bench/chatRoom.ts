@@ -21,7 +21,8 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { zawgyiLinePieces } from '../src/text/linePieces';
 import { unicodeToZawgyi } from '../src/text/myanmarText';
-import { launchChromium, median, phoneViewport, round } from './browser';
+import { launchChromium, median, percentile, phoneViewport, round } from './browser';
+import { longBurmese } from '../e2e/longBurmese';
 import { ensureDevBuild, withBackend, type EmbeddedBackend } from './embeddedBackend';
 
 const ROUNDS = 50;
@@ -29,17 +30,6 @@ const WARM_UP = 5;
 const REDRAWS = 20;
 const BUDGET_MS = 100;
 const FRAME_MS = 1000 / 60;
-
-const percentile = (sorted: readonly number[], p: number) =>
-  sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
-
-/** About 600 characters of everyday Burmese chat, with stacked consonants and medials. */
-function longBurmese(i: number): string {
-  const line =
-    'ဒီနေ့ မနက်ပိုင်း ၁၂ နာရီ ၀၁ မိနစ် ရလဒ်ကို စောင့်ကြည့်နေကြတယ်။ မြန်မာ့ စတော့ဈေးကွက် သတင်းတွေ ' +
-    'နဲ့ ထိုင်းထီ ပေါက်ဂဏန်းတွေကို အတူတူ ဆွေးနွေးကြရအောင်။ ကျန်းမာပါစေ၊ ကံကောင်းပါစေ ခင်ဗျာ။ ';
-  return `${i}. ${line.repeat(3)}`.trim();
-}
 
 /**
  * Each page records when every live delivery arrived and when each watched text was first

@@ -29,6 +29,8 @@ const benches: BenchEntry[] = [
   { name: 'chatRoom', module: './chatRoom', exportName: 'benchChatRoom' },
   { name: 'devCloudWatchers', module: './devCloudWatchers', exportName: 'benchDevCloudWatchers' },
   { name: 'screenTaps', module: './screenTaps', exportName: 'benchScreenTaps' },
+  { name: 'chatOpen', module: './chatOpen', exportName: 'benchChatOpen' },
+  { name: 'chatTyping', module: './chatTyping', exportName: 'benchChatTyping' },
   { name: 'historyScreens', module: './historyScreens', exportName: 'benchHistoryScreens' },
   { name: 'thaiSearch', module: './thaiSearch', exportName: 'benchThaiSearch' },
   { name: 'dataUse', module: './dataUse', exportName: 'benchDataUse' },

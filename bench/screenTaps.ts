@@ -8,7 +8,16 @@
 import { loadavg } from 'node:os';
 import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { launchChromium, median, newPhoneContext, round, waitForDashboard } from './browser';
+import {
+  backToDashboard,
+  launchChromium,
+  median,
+  newPhoneContext,
+  round,
+  waitForDashboard,
+  waitForScriptsToSettle,
+  waitForWorkerInstalled,
+} from './browser';
 import { baselineFromEnv, ensureDevBuild, startBackend, type EmbeddedBackend } from './embeddedBackend';
 
 const cpuSlowdown = 4;
@@ -18,32 +27,6 @@ const firstTapBudgetMs = 150;
 const firstToSecondRatioBudget = 2;
 
 type Screen = (typeof screens)[number];
-
-/** Until no script has arrived for a second: whatever the dashboard loads in idle time is in. */
-async function waitForScriptsToSettle(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const scripts = performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.name.endsWith('.js'))
-        .map((entry) => entry.startTime + entry.duration);
-      return performance.now() - Math.max(0, ...scripts) > 1000;
-    },
-    undefined,
-    { timeout: 60_000, polling: 200 },
-  );
-}
-
-/**
- * Until the web build's worker holds its copy of the app: it registers once the dashboard's
- * idle loads are in, and its install fetches every file, so a tap during it is timed against
- * that download rather than against the screen's own drawing.
- */
-async function waitForWorkerInstalled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-}
 
 /** Pushes `route` as its button does and times it to the frame after its own bar's title is in. */
 function tapToPaint(page: Page, route: Screen): Promise<number> {
@@ -66,12 +49,6 @@ function tapToPaint(page: Page, route: Screen): Promise<number> {
   }, route);
 }
 
-async function backHome(page: Page): Promise<void> {
-  await page.evaluate(() => window.__quorrin?.replaceAll('/home'));
-  await waitForDashboard(page);
-  await page.waitForFunction(() => window.__quorrin?.stack().join() === '/home');
-}
-
 /** One fresh phone: each screen's first visit, then its second. */
 async function visitAll(
   browser: Browser,
@@ -91,9 +68,9 @@ async function visitAll(
     const times = {} as Record<Screen, { first: number; second: number }>;
     for (const screen of screens) {
       const first = await tapToPaint(page, screen);
-      await backHome(page);
+      await backToDashboard(page);
       const second = await tapToPaint(page, screen);
-      await backHome(page);
+      await backToDashboard(page);
       times[screen] = { first, second };
     }
     if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);

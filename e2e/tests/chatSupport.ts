@@ -9,6 +9,7 @@ import {
 import { openEventStream } from '../../devserver/cloud/sseReader';
 import { messagePost } from '../../devserver/cloud/messagePost';
 import type { WireFields } from '../../src/platform/devcloud/protocol';
+import { longBurmese } from '../longBurmese';
 import { control, resetScenario, waitForRoute } from './support';
 
 export const messagesQuery = '/cloud/watch/query?collection=messages&orderBy=createdAt&limit=50';
@@ -146,4 +147,31 @@ export async function newestStoredText(baseURL: string): Promise<unknown> {
   } finally {
     stream.close();
   }
+}
+
+/**
+ * `count` long Burmese messages (each led by its number, 0 the oldest) from four members, a
+ * second apart and newer than the cloud's seeded ones; `oldest`, when given, is the text of 0.
+ */
+export async function storeLongMessages(
+  request: APIRequestContext,
+  count: number,
+  oldest?: string,
+): Promise<void> {
+  const start = Date.now();
+  for (let i = 0; i < count; i++)
+    await storeMessage(request, `long-${i}`, {
+      userId: `long-user-${i % 4}`,
+      userName: `အဖွဲ့ဝင် ${i % 4}`,
+      photoUrl: null,
+      message: i === 0 && oldest !== undefined ? oldest : longBurmese(i),
+      createdAt: { __timestamp: start + i * 1000 },
+    });
+}
+
+/** The list scrolled to its oldest message (the top of the reversed column). */
+export async function scrollToOldest(page: Page): Promise<void> {
+  await page
+    .getByRole('log', { name: 'Messages' })
+    .evaluate((list) => list.scrollTo({ top: -list.scrollHeight, behavior: 'instant' }));
 }

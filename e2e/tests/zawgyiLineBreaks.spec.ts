@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { unicodeToZawgyi } from '../../src/text/myanmarText';
-import { bubbles, openChat, resetChat, storeMessage } from './chatSupport';
+import { bubbles, openChat, resetChat, scrollToOldest, storeLongMessages, storeMessage } from './chatSupport';
 import { screenshot, waitForRoute } from './support';
 import { dailyText, menuEntry, openTipsMenu, setTip } from './tipsSupport';
 
@@ -123,5 +123,20 @@ for (const size of widths) {
     await openChat(page);
     const bubble = bubbles(page, 'other').first().locator('.chat-bubble');
     await expectBrokenBetweenWords(page, bubble, message, `chat-zawgyi-breaks-${size.width}`);
+  });
+
+  test(`at ${size.width} px a Zawgyi phone breaks lines between words in the oldest of 50 long messages, drawn once scrolled to`, async ({
+    page,
+    request,
+  }) => {
+    await resetChat(request);
+    await storeLongMessages(request, 50, message);
+    await page.setViewportSize(size);
+    await openChat(page);
+    await expect(bubbles(page, 'other')).toHaveCount(50);
+    await scrollToOldest(page);
+    const bubble = bubbles(page, 'other').last().locator('.chat-bubble');
+    await expect(bubble).toBeInViewport();
+    await expectBrokenBetweenWords(page, bubble, message, `chat-zawgyi-oldest-breaks-${size.width}`);
   });
 }

@@ -112,3 +112,28 @@ describe('the send button', () => {
     expect(cloud.callsOf('addDocumentWith').map((call) => call.fields.message)).toEqual(['hello']);
   });
 });
+
+describe('typing', () => {
+  it('a key redraws the composer alone: no font is measured and the bubbles stay as drawn', async () => {
+    const { textMeasure, chat } = await openChat();
+    const field = screen.getByRole('textbox', { name: 'Message' });
+    const bubbles = Array.from(screen.getByRole('log', { name: 'Messages' }).children);
+    const measured = textMeasure.measured.length;
+    for (const typed of ['m', '\u1019', '\u1019\u1004\u103A'])
+      fireEvent.change(field, { target: { value: typed } });
+    expect(field).toHaveValue('\u1019\u1004\u103A');
+    expect(chat.input.value).toBe('\u1019\u1004\u103A');
+    expect(textMeasure.measured.slice(measured)).toEqual([]);
+    const after = Array.from(screen.getByRole('log', { name: 'Messages' }).children);
+    expect(after.every((bubble, i) => bubble === bubbles[i]) && after.length === bubbles.length).toBe(true);
+  });
+
+  it('the field shows what the chat puts back into it (a refused post) and clears with it', async () => {
+    const { chat } = await openChat();
+    const field = screen.getByRole('textbox', { name: 'Message' });
+    act(() => chat.type('returned text'));
+    expect(field).toHaveValue('returned text');
+    act(() => chat.type(''));
+    expect(field).toHaveValue('');
+  });
+});

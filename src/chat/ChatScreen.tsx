@@ -28,7 +28,6 @@ export interface ChatScreenProps {
 export function ChatScreen({ chat, signIn, feed, textMeasure, onBack, openLogin }: ChatScreenProps) {
   const user = useObservable(signIn.currentUser);
   const messages = useObservable(chat.messages);
-  const text = useObservable(chat.input);
   const detector = useObservable(chat.detector);
   const unicode = rendersUnicode(textMeasure);
 
@@ -56,7 +55,7 @@ export function ChatScreen({ chat, signIn, feed, textMeasure, onBack, openLogin 
         <div className="chat-body">
           <LiveStrip feed={feed} />
           <MessageList messages={messages} user={user} rendersUnicode={unicode} detector={detector} />
-          <InputBar text={text} onType={(typed) => chat.type(typed)} onSend={send} />
+          <InputBar text={chat.input} onType={(typed) => chat.type(typed)} onSend={send} />
         </div>
       </IonContent>
     </IonPage>

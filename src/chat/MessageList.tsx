@@ -1,15 +1,33 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { withoutBidiControls } from '../data/messageText';
 import type { CloudUser } from '../platform/ports';
 import { foldPoint, type FoldBound } from '../text/foldText';
 import { asUnicode, shownInitial, shownName } from '../text/outsideText';
 import type { ZawgyiDetector } from '../text/zawgyiDetector';
+import { afterPaint } from '../toolkit/whenIdle';
 import { isOwnMessage, type ChatMessage } from './ChatMessage';
 import { MessageBubble } from './MessageBubble';
 import './chat.css';
 
 /** A bubble this tall at most (about a third of a phone screen) until "more" is tapped. */
 export const bubbleFold: FoldBound = { lines: 10, chars: 280 };
+
+/**
+ * What the chat draws as it opens, the newest first: more than the tallest phone screen shows
+ * (a screen holds about 1,200 characters of 15 px Burmese, or a dozen one-line bubbles). The
+ * older messages follow in the task after that is painted.
+ */
+export const openingDraw = { messages: 20, chars: 2000 };
+
+/** How many of the newest messages the opening draw holds. */
+export function openingCount(messages: readonly ChatMessage[]): number {
+  let chars = 0;
+  for (let i = 0; i < messages.length; i++) {
+    chars += Math.min(messages[i].message.length, bubbleFold.chars);
+    if (i + 1 >= openingDraw.messages || chars >= openingDraw.chars) return i + 1;
+  }
+  return messages.length;
+}
 
 export interface MessageListProps {
   /** Newest first. */
@@ -31,21 +49,35 @@ const openKey = (message: ChatMessage) => `${message.userId}\n${message.message}
 export function MessageList({ messages, user, rendersUnicode, detector }: MessageListProps) {
   const [opened, setOpened] = useState<ReadonlySet<string>>(() => new Set());
   const open = useCallback((key: string) => setOpened((keys) => new Set(keys).add(key)), []);
+  // Until the opening draw is painted; the list is then whole for the rest of the visit.
+  const [whole, setWhole] = useState(false);
+  const drawn = detector === null ? 0 : whole ? messages.length : openingCount(messages);
+  useEffect(() => {
+    if (whole || drawn === 0) return;
+    return afterPaint(() => setWhole(true));
+  }, [whole, drawn]);
   const texts = useMemo(
     () =>
       detector === null
         ? []
-        : messages.map((message) => {
+        : messages.slice(0, drawn).map((message) => {
             // Folded in Unicode, where letter clusters are what they seem; the bubble converts.
             const text = withoutBidiControls(asUnicode(message.message, detector));
             const name = withoutBidiControls(shownName(message.userName, rendersUnicode, detector));
             const initial = shownInitial(withoutBidiControls(message.userName), rendersUnicode, detector);
             return { message, text, name, initial, fold: foldPoint(text, bubbleFold) };
           }),
-    [messages, detector, rendersUnicode],
+    [messages, detector, rendersUnicode, drawn],
   );
   return (
-    <div className="chat-messages" data-testid="chat-messages" role="log" aria-label="Messages">
+    <div
+      className="chat-messages"
+      data-testid="chat-messages"
+      role="log"
+      aria-label="Messages"
+      // The older messages joining the opening draw are no news to announce.
+      aria-busy={texts.length < messages.length && detector !== null}
+    >
       {texts.map(({ message, text, name, initial, fold }, index) => {
         const key = openKey(message);
         const folded = fold < text.length && !opened.has(key);

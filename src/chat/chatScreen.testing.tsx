@@ -32,13 +32,14 @@ export async function openChatScreen(
   const { controller: signIn } = signInOverFake(cloud);
   const { controller: chat } = chatOverFake(cloud, loadDetector);
   const openLogin = vi.fn();
+  const textMeasure = createFakeTextMeasure(font);
   showRoute({
     screen: (
       <ChatScreen
         chat={chat}
         signIn={signIn}
         feed={null}
-        textMeasure={createFakeTextMeasure(font)}
+        textMeasure={textMeasure}
         onBack={() => {}}
         openLogin={openLogin}
       />
@@ -46,5 +47,5 @@ export async function openChatScreen(
     controllers: [signIn, chat],
   });
   await act(() => vi.advanceTimersByTimeAsync(20));
-  return { cloud, chat, openLogin };
+  return { cloud, chat, openLogin, textMeasure };
 }

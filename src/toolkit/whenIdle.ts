@@ -1,3 +1,16 @@
+/** Runs `work` in a task of its own once the next frame has been painted. Returns a cancel. */
+export function afterPaint(work: () => void): () => void {
+  let cancelled = false;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (!cancelled) work();
+    }),
+  );
+  return () => {
+    cancelled = true;
+  };
+}
+
 /**
  * Runs `work` once the next frame has been painted and the page has fallen idle (within
  * `timeoutMs` at the latest): for what the first screen can do without. Returns a cancel.
@@ -7,14 +20,13 @@ export function whenIdleAfterPaint(work: () => void, timeoutMs = 2000): () => vo
   const run = () => {
     if (!cancelled) work();
   };
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: timeoutMs });
-      else setTimeout(run, 50);
-    }),
-  );
+  const cancelPainted = afterPaint(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: timeoutMs });
+    else setTimeout(run, 50);
+  });
   return () => {
     cancelled = true;
+    cancelPainted();
   };
 }
 

@@ -1,0 +1,112 @@
+/**
+ * What the chat benches share: 50 long Burmese messages in a backend's dev cloud, a phone signed
+ * in to it whose dashboard has been idle, and the builds to compare (this one and, with
+ * `BENCH_BASELINE`, that one) each on its own backend.
+ */
+import type { Browser, Page } from 'playwright-core';
+import { demoUid } from '../devserver/cloud/DemoAuth';
+import { longBurmese } from '../e2e/longBurmese';
+import {
+  backToDashboard,
+  newPhoneContext,
+  waitForDashboard,
+  waitForScriptsToSettle,
+  waitForWorkerInstalled,
+} from './browser';
+import { baselineFromEnv, startBackend, type EmbeddedBackend } from './embeddedBackend';
+
+export const longMessageCount = 50;
+const benchUser = 'Bench Reader';
+/** The newest message starts with this, so a page can tell when the bottom of the chat is in. */
+export const newestMark = `${longMessageCount - 1}. `;
+
+/**
+ * 50 long messages, one in five the signed-in phone's own, a second apart, the newest last:
+ * newer than the dev cloud's own, so the chat's 50 are these.
+ */
+export async function seedLongMessages(backend: EmbeddedBackend): Promise<void> {
+  const start = Date.now() - longMessageCount * 1000;
+  for (let i = 0; i < longMessageCount; i++) {
+    const own = i % 5 === 2;
+    await backend.control('cloud/docs', {
+      collection: 'messages',
+      id: `long-${i}`,
+      fields: {
+        userId: own ? demoUid('google', benchUser) : `u${i % 5}`,
+        userName: own ? benchUser : `အဖွဲ့ဝင် ${i % 5}`,
+        photoUrl: null,
+        message: longBurmese(i),
+        createdAt: { __timestamp: start + i * 1000 },
+      },
+    });
+  }
+}
+
+/** Every long message is in the list (none left out by a faster draw). */
+export async function waitForAllMessages(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (count) => document.querySelectorAll('[data-testid^="message-"]').length === count,
+    longMessageCount,
+    { timeout: 30_000, polling: 100 },
+  );
+}
+
+/**
+ * A fresh phone that opened the chat, signed in through it (the dev cloud's chooser standing in
+ * for Google) and went back to the dashboard, which has then been idle; `beforeStart` may add
+ * scripts to the page before the app loads. Page errors are thrown by `checkErrors`.
+ */
+export async function signedInPhone(
+  browser: Browser,
+  origin: string,
+  beforeStart?: (page: Page) => Promise<void>,
+): Promise<{ page: Page; checkErrors: () => void }> {
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  await beforeStart?.(page);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`${origin}/`);
+  await waitForDashboard(page);
+  await page.evaluate(() => window.__quorrin?.push('/chat'));
+  await waitForAllMessages(page);
+  await page.getByRole('button', { name: 'Send' }).click();
+  await page.getByRole('button', { name: 'Sign In with Google' }).click();
+  const chooser = page.getByTestId('devcloud-account-chooser');
+  await chooser.getByLabel('Name').fill(benchUser);
+  await chooser.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('button', { name: 'Account' }).waitFor({ timeout: 30_000 });
+  await backToDashboard(page);
+  await waitForScriptsToSettle(page);
+  await waitForWorkerInstalled(page);
+  const checkErrors = () => {
+    if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
+  };
+  return { page, checkErrors };
+}
+
+export interface ChatTarget {
+  name: 'after' | 'before';
+  backend: EmbeddedBackend;
+}
+
+/** This build and, with `BENCH_BASELINE`, that one, each on a backend holding the long messages. */
+export async function chatTargets(): Promise<{ targets: ChatTarget[]; baseline: string | null }> {
+  const baseline = await baselineFromEnv();
+  const targets: ChatTarget[] = [];
+  try {
+    for (const name of baseline ? (['after', 'before'] as const) : (['after'] as const)) {
+      const backend = await startBackend(
+        name === 'before' && baseline ? { staticDir: baseline.distDir } : {},
+      );
+      targets.push({ name, backend });
+      // No interstitial over the chat being timed.
+      await backend.control('ads', { failLoads: true });
+      await seedLongMessages(backend);
+    }
+  } catch (error) {
+    await Promise.all(targets.map((target) => target.backend.stop()));
+    throw error;
+  }
+  return { targets, baseline: baseline ? baseline.commit.slice(0, 12) : null };
+}

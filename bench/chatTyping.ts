@@ -1,0 +1,134 @@
+/**
+ * Typing in the chat over 50 long Burmese messages, at 4x CPU slowdown, on a phone signed in:
+ * from each key's `beforeinput` to the frame after it (the field showing it), keys sent one at a
+ * time as a keyboard sends them; a Unicode phone and a Zawgyi one. Each round's text is checked
+ * to be in the field at its end. With `BENCH_BASELINE=<commit>` that build is measured too, the
+ * two taking turns in one run. Run alone with `npx tsx bench/chatTyping.ts`.
+ */
+import { loadavg } from 'node:os';
+import { pathToFileURL } from 'node:url';
+import type { Page } from 'playwright-core';
+import { addPageScript, launchChromium, median, percentile, round, type PhoneFont } from './browser';
+import { chatTargets, signedInPhone, waitForAllMessages, type ChatTarget } from './chatPhone';
+import { ensureDevBuild } from './embeddedBackend';
+
+const cpuSlowdown = 4;
+const phones = Number(process.env.BENCH_RUNS ?? 3);
+const keyP95BudgetMs = 20;
+/** Typed twice on each phone, cleared between: Burmese letters, signs, digits and a space. */
+const typed = 'မင်္ဂလာပါ ၂၄ ကံကောင်းပါစေ ok';
+
+interface KeyProbe {
+  __keyTimes: number[];
+  __onKey: (() => void) | null;
+}
+
+/** Each `beforeinput` to the frame after it; listened for before the app's own handlers run. */
+function keyProbe(): void {
+  const holder = window as unknown as KeyProbe;
+  holder.__keyTimes = [];
+  holder.__onKey = null;
+  document.addEventListener(
+    'beforeinput',
+    () => {
+      const started = performance.now();
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          holder.__keyTimes.push(performance.now() - started);
+          holder.__onKey?.();
+        }, 0),
+      );
+    },
+    { capture: true },
+  );
+}
+
+async function typeTimed(page: Page, text: string): Promise<number[]> {
+  const field = page.locator('[data-route="/chat"] input[aria-label="Message"]');
+  await field.focus();
+  const from = await page.evaluate(() => (window as unknown as KeyProbe).__keyTimes.length);
+  let count = from;
+  for (const key of text) {
+    count += 1;
+    const measured = page.evaluate(
+      (n) =>
+        new Promise<void>((resolve) => {
+          // No named functions inside: tsx would wrap them in a helper the page does not have.
+          const holder = window as unknown as KeyProbe;
+          holder.__onKey = () => {
+            if (holder.__keyTimes.length < n) return;
+            holder.__onKey = null;
+            resolve();
+          };
+          holder.__onKey();
+        }),
+      count,
+    );
+    await page.keyboard.type(key);
+    await measured;
+  }
+  const shown = await field.inputValue();
+  if (!shown.endsWith(text)) throw new Error(`the field shows ${JSON.stringify(shown)}`);
+  return page.evaluate((n) => (window as unknown as KeyProbe).__keyTimes.slice(n), from);
+}
+
+async function typingOnOnePhone(target: ChatTarget, font: PhoneFont): Promise<number[]> {
+  const browser = await launchChromium(font);
+  try {
+    const { page, checkErrors } = await signedInPhone(browser, target.backend.origin, (page) =>
+      addPageScript(page, keyProbe, undefined),
+    );
+    await page.evaluate(() => window.__quorrin?.push('/chat'));
+    await waitForAllMessages(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const times: number[] = [];
+    for (let round = 0; round < 2; round += 1) {
+      times.push(...(await typeTimed(page, typed)));
+      await page.locator('[data-route="/chat"] input[aria-label="Message"]').fill('');
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    checkErrors();
+    return times;
+  } finally {
+    await browser.close();
+  }
+}
+
+export async function benchChatTyping(): Promise<Record<string, number | string>> {
+  await ensureDevBuild();
+  const { targets, baseline } = await chatTargets();
+  try {
+    const samples = new Map<string, number[]>();
+    for (let run = 0; run < phones; run += 1) {
+      for (const target of targets) {
+        for (const font of ['unicode.conf', 'zawgyi.conf'] as const) {
+          const key = `${target.name}.${font.replace('.conf', '')}`;
+          samples.set(key, [...(samples.get(key) ?? []), ...(await typingOnOnePhone(target, font))]);
+        }
+      }
+    }
+    const result: Record<string, number | string> = {
+      phonesEach: phones,
+      keysPerPhone: 2 * [...typed].length,
+      cpuSlowdown,
+      baseline: baseline ?? 'none (set BENCH_BASELINE=<commit>)',
+      keyP95BudgetMs,
+    };
+    for (const [key, times] of samples) {
+      const p95 = percentile(times, 95);
+      result[`${key}.keyToPaint4xMedianMs`] = round(median(times));
+      result[`${key}.keyToPaint4xP95Ms`] = round(p95);
+      // The baseline is measured for comparison; only this build is held to the budget.
+      if (key.startsWith('after.')) result[`${key}.withinBudget`] = p95 <= keyP95BudgetMs ? 'pass' : 'FAIL';
+    }
+    result.loadAverageAtEnd = round(loadavg()[0]);
+    return result;
+  } finally {
+    await Promise.all(targets.map((target) => target.backend.stop()));
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  console.table(await benchChatTyping());
+}
