@@ -5,9 +5,17 @@
  * converted. The Thai search is `thaiSearch.ts`. Run alone with `npx tsx bench/historyScreens.ts`.
  */
 import { pathToFileURL } from 'node:url';
-import type { Page } from 'playwright-core';
-import { addPageScript, launchChromium, median, newPhoneContext, round, waitForDashboard } from './browser';
+import {
+  addPageScript,
+  launchChromium,
+  median,
+  newPhoneContext,
+  percentile,
+  round,
+  waitForDashboard,
+} from './browser';
 import { ensureDevBuild, withBackend } from './embeddedBackend';
+import { sweep } from './frames';
 
 const historyDays = 5_000;
 const cpuSlowdown = 4;
@@ -31,35 +39,6 @@ function watchPage(): void {
     }
   });
   observer.observe(document, { subtree: true, childList: true });
-}
-
-function percentile(values: readonly number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
-
-/** Scrolls the list's scroller from top to bottom in `frames` equal steps, one per frame. */
-async function sweep(page: Page, frames: number, stepPx: number | null): Promise<number[]> {
-  return page.evaluate(
-    async ({ frames, stepPx }) => {
-      const content = document.querySelector('[data-route="/twods"] ion-content') as HTMLIonContentElement;
-      const scroller = await content.getScrollElement();
-      scroller.scrollTop = 0;
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      const step = stepPx ?? (scroller.scrollHeight - scroller.clientHeight) / frames;
-      const deltas: number[] = [];
-      let last = performance.now();
-      for (let i = 0; i < frames; i += 1) {
-        scroller.scrollTop += step;
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-        const now = performance.now();
-        deltas.push(now - last);
-        last = now;
-      }
-      return deltas;
-    },
-    { frames, stepPx },
-  );
 }
 
 export async function benchHistoryScreens(): Promise<Record<string, number | string>> {
@@ -113,8 +92,8 @@ export async function benchHistoryScreens(): Promise<Record<string, number | str
 
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-      const steady = await sweep(page, 300, 40);
-      const whole = await sweep(page, 600, null);
+      const steady = await sweep(page, '/twods', 300, 40);
+      const whole = await sweep(page, '/twods', 600, null);
       const nodesAtEnd = await page.evaluate(
         () => document.querySelector('[data-testid="day-list"]')?.querySelectorAll('*').length ?? 0,
       );
