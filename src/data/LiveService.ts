@@ -21,11 +21,11 @@ export class LiveService extends Repository {
 
   fetchLive(): Promise<LiveInfo> {
     // A new record every few seconds in session: a validator would seldom save a byte.
-    return this.fetchKeeping(livePath, 'parseLiveInfo', { validate: false });
+    return this.fetchKeeping(livePath, this.onWorker('parseLiveInfo'), { validate: false });
   }
 
   /** The last good record, as received. */
   keptLive(): Promise<Kept<LiveInfo> | null> {
-    return this.keptValue(livePath, 'parseLiveInfo');
+    return this.keptValue(livePath, this.onWorker('parseLiveInfo'));
   }
 }

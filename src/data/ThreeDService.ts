@@ -2,7 +2,10 @@ import type { WorkerPort } from '../platform/ports';
 import type { ApiClient } from './ApiClient';
 import type { Kept, KeptResults } from './KeptResults';
 import type { ThreeDResult } from './records';
-import { Repository, type ApiClientSource } from './Repository';
+import { parseThreeDResults } from './converters';
+import { Repository, onThisThread, type ApiClientSource } from './Repository';
+
+const parseThreeDResultsHere = onThisThread(parseThreeDResults);
 
 /** 3D history; one per screen, bound to the client found when it is made. */
 export class ThreeDService extends Repository {
@@ -15,11 +18,11 @@ export class ThreeDService extends Repository {
   }
 
   fetchAll(): Promise<ThreeDResult[]> {
-    return this.fetchKeeping('threeds', 'parseThreeDResults', { validate: true });
+    return this.fetchKeeping('threeds', parseThreeDResultsHere, { validate: true });
   }
 
   /** The list as last received, for a screen whose fetch failed. */
   keptAll(): Promise<Kept<ThreeDResult[]> | null> {
-    return this.keptValue('threeds', 'parseThreeDResults');
+    return this.keptValue('threeds', parseThreeDResultsHere);
   }
 }

@@ -1,19 +1,11 @@
 /** The converters a background worker may run, by task name. */
 import type { WorkerPort } from '../platform/ports';
-import {
-  parseDailyResult,
-  parseDailyResults,
-  parseHolidays,
-  parseLiveInfo,
-  parseThreeDResults,
-} from './converters';
+import { parseDailyResult, parseLiveInfo } from './converters';
 
+/** Single records only: the lists convert where they are shown (`onThisThread`). */
 export const converterTasks = {
   parseLiveInfo,
   parseDailyResult,
-  parseDailyResults,
-  parseThreeDResults,
-  parseHolidays,
 } satisfies Record<string, (input: unknown) => unknown>;
 
 export type ConverterTask = keyof typeof converterTasks;

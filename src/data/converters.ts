@@ -1,4 +1,4 @@
-/** Pure converters from decoded JSON to result records; they run on a background worker. */
+/** Pure converters from decoded JSON to result records: a record's run on a background worker, a list's where it is shown. */
 import type { DailyResult, Holiday, LiveInfo, SessionOutcome, ThreeDResult } from './records';
 import { outcome, readList, readObject, required, withDefault, type JsonMap } from './readingRules';
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { WorkerPort } from '../platform/ports';
 import { createFakeHttp, jsonResponse, type FakeHttp } from '../platform/testing/fakeHttp';
 import { createInlineWorkerPort } from '../platform/testing/inlineWorker';
 import { Registry } from '../toolkit/Registry';
@@ -154,5 +155,28 @@ describe('looking up the ApiClient', () => {
     await service.fetchAll();
     expect(service.apiClient).toBe(client);
     expect(http.requests).toHaveLength(1);
+  });
+});
+
+describe('the lists convert without a worker', () => {
+  // A list of thousands copied to a worker and back costs more than converting it here.
+  const refusing = {
+    tasks: [] as string[],
+    run: (task: string) => Promise.reject(new Error(`asked for ${task}`)),
+  };
+  const cases = [
+    ['twods', (w: WorkerPort) => new TwoDService(() => registry.find(ApiClient), w).fetchAll(), [day]],
+    [
+      'threeds',
+      (w: WorkerPort) => new ThreeDService(() => registry.find(ApiClient), w).fetchAll(),
+      [{ date: 'd' }],
+    ],
+    ['holidays', (w: WorkerPort) => new HolidayService(() => registry.find(ApiClient), w).fetchAll(), []],
+  ] as const;
+
+  it.each(cases)('%s is converted with a worker that refuses every task', async (path, fetchAll, body) => {
+    http.enqueue(jsonResponse(200, JSON.stringify(body)));
+    await expect(fetchAll(refusing)).resolves.toHaveLength(body.length);
+    expect(requestedPaths()).toEqual([path]);
   });
 });
