@@ -33,6 +33,7 @@ const benches: BenchEntry[] = [
   { name: 'chatTyping', module: './chatTyping', exportName: 'benchChatTyping' },
   { name: 'historyScreens', module: './historyScreens', exportName: 'benchHistoryScreens' },
   { name: 'thaiSearch', module: './thaiSearch', exportName: 'benchThaiSearch' },
+  { name: 'twoDList', module: './twoDList', exportName: 'benchTwoDList' },
   { name: 'dataUse', module: './dataUse', exportName: 'benchDataUse' },
 ];
 

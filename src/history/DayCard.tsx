@@ -11,17 +11,19 @@ function rowOf(outcome: SessionOutcome | null): SessionRow {
   return { set: outcome.set, value: outcome.value, result: outcome.result };
 }
 
+/** A day whose afternoon result is not out yet is not shown: its card takes no space. */
+export function isShown(day: DailyResult): boolean {
+  return day.finalOut !== null;
+}
+
 export interface DayCardProps {
   day: DailyResult;
   margin: number;
 }
 
-/**
- * One day of results. A day whose afternoon result is not out yet takes no space at all,
- * so it is left out of the list and of the date look-up alike.
- */
+/** One day of results; a day not shown (`isShown`) is left out of the list and the look-up alike. */
 export const DayCard = memo(function DayCard({ day, margin }: DayCardProps) {
-  if (!day.finalOut) return null;
+  if (!isShown(day)) return null;
   return (
     <div className="day-card" data-testid="day-card" style={{ paddingLeft: margin, paddingRight: margin }}>
       <TitleStrip text={`${day.date} ${day.weekday}`} />

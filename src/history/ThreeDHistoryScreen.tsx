@@ -30,9 +30,9 @@ export interface ThreeDHistoryScreenProps {
   onBack: () => void;
 }
 
-function ThreeDEntry({ draw, last }: { draw: ThreeDResult; last: boolean }) {
+function ThreeDEntry({ draw }: { draw: ThreeDResult }) {
   return (
-    <div style={{ paddingBottom: last ? 0 : entryGap }} data-testid="threed-entry">
+    <div data-testid="threed-entry">
       <CardFrame padding={12}>
         <div className="threed-entry">
           <span className="threed-entry__column">
@@ -77,7 +77,8 @@ export function ThreeDHistoryScreen({
           scrollElement={scrollElement}
           estimateSize={100}
           bottomSpace={bottomSpace}
-          renderItem={(index) => <ThreeDEntry draw={list[index]} last={index === list.length - 1} />}
+          gap={entryGap}
+          renderItem={(index) => <ThreeDEntry draw={list[index]} />}
         />
       </div>
     );

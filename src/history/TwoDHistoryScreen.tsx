@@ -11,7 +11,7 @@ import { FailedState } from '../ui/FailedState';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { usePageMargin, type ScreenWidthSource } from '../ui/useScreenWidth';
 import { DatePickerModal } from './DatePickerModal';
-import { DayCard } from './DayCard';
+import { DayCard, isShown } from './DayCard';
 import { BackAppBar } from '../ui/BackAppBar';
 import { shownValue } from './fetchState';
 import { OfflineStrip } from './OfflineStrip';
@@ -20,7 +20,7 @@ import { useScrollElement } from './useScrollElement';
 import { VirtualList } from './VirtualList';
 import './history.css';
 
-/** A day card's usual height, the list's first guess before each card is measured. */
+/** A day card's usual height, the list's guess until the first card has been measured. */
 const dayCardEstimate = 430;
 
 export interface TwoDHistoryScreenProps {
@@ -57,6 +57,7 @@ function DayList({
       scrollElement={scrollElement}
       estimateSize={dayCardEstimate}
       bottomSpace={bottomSpace}
+      emptyEntry={(index) => !isShown(days[index])}
       renderItem={(index) => <DayCard day={days[index]} margin={margin} />}
       onItemBuilt={onBuilt}
     />

@@ -1,16 +1,20 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import './history.css';
 
 export interface VirtualListProps {
   count: number;
   /** The scrolling element the list lives in (Ionic's inner scroll element). */
   scrollElement: HTMLElement | null;
-  /** A first guess of an entry's height; each drawn entry is measured. */
+  /** A first guess of an entry's height, until the first entry drawn has been measured. */
   estimateSize: number;
+  /** Entries that take no space at all (they are measured too, but guessed right). */
+  emptyEntry?: (index: number) => boolean;
   renderItem: (index: number) => ReactNode;
   /** Empty space below the last entry only. */
   bottomSpace: number;
+  /** Space between entries (none below the last), kept out of each entry's height. */
+  gap?: number;
   /** Runs when the entry at `index` is drawn (built). */
   onItemBuilt?: (index: number) => void;
   /** Entries drawn beyond the visible ones, on each side. */
@@ -23,31 +27,79 @@ function BuiltNotice({ index, onBuilt }: { index: number; onBuilt: (index: numbe
   return null;
 }
 
+/** An entry's height at a width: the first drawn entry that takes space, measured. */
+interface TypicalEntry {
+  width: number;
+  height: number;
+}
+
+/**
+ * The height of the first drawn entry that takes space, learnt again whenever the list's width
+ * changes (margins follow the width, fonts may wrap differently).
+ */
+function useTypicalEntry(list: RefObject<HTMLDivElement | null>): TypicalEntry | null {
+  const [typical, setTypical] = useState<TypicalEntry | null>(null);
+  useEffect(() => {
+    const element = list.current;
+    if (!element) return;
+    // Read after layout, so it forces none; its height changes as the estimate settles too.
+    const observer = new ResizeObserver(() => {
+      const width = element.clientWidth;
+      for (const row of element.children) {
+        const height = (row as HTMLElement).offsetHeight;
+        if (height === 0) continue;
+        setTypical((known) =>
+          known?.width === width && known.height === height ? known : { width, height },
+        );
+        return;
+      }
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [list]);
+  return typical;
+}
+
 /**
  * A list whose entries exist only while they are in view (plus a few on each side), so a
- * history of thousands of days costs the DOM what one screenful does.
+ * history of thousands of days costs the DOM what one screenful does. Entries not yet drawn
+ * are guessed at the height of one that was, so the list's height is right from the start and
+ * does not change as it is scrolled.
  */
 export function VirtualList({
   count,
   scrollElement,
   estimateSize,
+  emptyEntry,
   renderItem,
   bottomSpace,
+  gap = 0,
   onItemBuilt,
-  overscan = 3,
+  overscan = 1,
   testId,
 }: VirtualListProps) {
+  const list = useRef<HTMLDivElement>(null);
+  const typical = useTypicalEntry(list);
+  const entryHeight = typical?.height ?? estimateSize;
   // The virtualizer redraws this component itself on every scroll; nothing here is memoised.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollElement,
-    estimateSize: () => estimateSize,
+    estimateSize: (index) => (emptyEntry?.(index) ? 0 : entryHeight),
     overscan,
+    gap,
+    // Entries are drawn in React's own time, not synchronously inside every scroll event.
+    useFlushSync: false,
   });
+  useLayoutEffect(() => {
+    // A new guess applies to every entry not measured yet; measured ones keep their size.
+    virtualizer.measure({ keepMeasured: true });
+  }, [virtualizer, entryHeight]);
   const items = virtualizer.getVirtualItems();
   return (
     <div
+      ref={list}
       className="virtual-list"
       data-testid={testId}
       style={{ height: virtualizer.getTotalSize() + bottomSpace }}

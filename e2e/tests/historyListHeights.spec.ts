@@ -1,0 +1,3 @@
+import { listHeightTests } from './listHeights';
+
+listHeightTests();

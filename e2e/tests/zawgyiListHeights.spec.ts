@@ -1,0 +1,4 @@
+import { listHeightTests } from './listHeights';
+
+// The same lists drawn with a Zawgyi font.
+listHeightTests();
