@@ -16,6 +16,7 @@ import {
 import {
   afterClose,
   control,
+  expectOnPrimary,
   interstitialHeld,
   morningSession,
   routeStack,
@@ -165,7 +166,9 @@ test('a cancelled Google choice shows "Oops! Something went wrong." and stays on
   await expect(alert.getByText('Oops! Something went wrong.', { exact: true })).toBeVisible();
   await expect(page.getByRole('status').filter({ hasText: 'Signing In' })).toHaveCount(0);
   await screenshot(page, 'sign-in-alert');
-  await alert.getByRole('button', { name: 'OK' }).click();
+  const ok = alert.getByRole('button', { name: 'OK' });
+  await expectOnPrimary(ok);
+  await ok.click();
   await expect(alert).toHaveCount(0);
   expect(await routeStack(page)).toEqual(['/home', '/chat', '/login']);
 });

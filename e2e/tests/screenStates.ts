@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { chooseAccount, messageField, resetChat } from './chatSupport';
+import { accountChooser, chooseAccount, messageField, resetChat } from './chatSupport';
 import { lookUp } from './historySupport';
 import { afterClose, control, morningSession, setPageVisible, waitForRoute } from './support';
 import { menuEntry } from './tipsSupport';
@@ -197,6 +197,17 @@ export const screenStates: readonly ScreenState[] = [
   },
   { name: 'chat signed out', open: chat },
   { name: 'login', open: login },
+  {
+    name: 'sign-in error',
+    async open(page, request) {
+      await login(page, request);
+      await page.getByRole('button', { name: 'Sign In with Google' }).click();
+      await accountChooser(page).getByRole('button', { name: 'Cancel' }).click();
+      const alert = page.getByRole('alertdialog');
+      await expect(alert.getByText('Oops! Something went wrong.', { exact: true })).toBeVisible();
+      await expect(alert.getByRole('button', { name: 'OK' })).toBeVisible();
+    },
+  },
   {
     name: 'chat signed in',
     async open(page, request) {

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 
 /** Drives one scenario control of the embedded backend. */
@@ -94,5 +94,13 @@ export async function pageTaskRun(page: Page): Promise<void> {
 export async function frameDrawn(page: Page): Promise<void> {
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
+
+/** A white label on a face of the theme's primary colour, which a filled alert button draws behind it. */
+export async function expectOnPrimary(button: Locator): Promise<void> {
+  await expect(button).toHaveCSS('color', 'rgb(255, 255, 255)');
+  expect(await button.evaluate((element) => getComputedStyle(element, '::before').backgroundColor)).toBe(
+    'rgb(2, 124, 57)',
   );
 }

@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import type { WireSnapshot } from '../../src/platform/devcloud/protocol';
 import {
   control,
+  expectOnPrimary,
   frameDrawn,
   pageTaskRun,
   requestCount,
@@ -62,6 +63,7 @@ test('a newer published version prompts at start-up and again after a background
   const appId = await storedAppId(request);
   expect(typeof appId).toBe('string');
 
+  await expectOnPrimary(prompt.getByRole('button', { name: 'UPDATE' }));
   await prompt.getByRole('button', { name: 'CANCEL' }).click();
   await expect(prompt).toBeHidden();
 

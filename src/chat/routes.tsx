@@ -3,7 +3,7 @@ import type { AppRoute } from '../navigation/AppRoute';
 import type { AppNavigator } from '../navigation/appNavigator';
 import { rendersUnicode, unicodeToZawgyi } from '../text/myanmarText';
 import { loadZawgyiDetector } from '../text/loadZawgyiDetector';
-import { colours } from '../theme/colours';
+import { alertPrimaryButton } from '../ui/alertActions';
 import { noticeToast } from '../theme/toasts';
 import { showNotice } from '../toolkit/dialogs';
 import { openAlertPanel } from '../ui/AlertPanel';
@@ -39,13 +39,7 @@ function signInUi(navigator: AppNavigator, ios: boolean): SignInUi {
         message: signInFailedMessage,
         ios,
         actions: [
-          <button
-            key="ok"
-            type="button"
-            className="alert-ok"
-            style={{ color: colours.primary }}
-            onClick={() => navigator.back()}
-          >
+          <button key="ok" type="button" className={alertPrimaryButton} onClick={() => navigator.back()}>
             OK
           </button>,
         ],

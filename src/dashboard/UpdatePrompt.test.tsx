@@ -9,6 +9,7 @@ import { closeAllOverlays } from '../toolkit/dialogs.testing';
 import { Navigator } from '../toolkit/Navigator';
 import { Registry } from '../toolkit/Registry';
 import { showUpdatePrompt, type UpdatePromptDependencies } from './UpdatePrompt';
+import { alertPrimaryButton, alertTextButton } from '../ui/alertActions';
 
 let storePage: FakeStorePage;
 let toast: FakeToast;
@@ -49,7 +50,9 @@ describe('the update prompt', () => {
     expect(within(prompt()).getByText('Version 1.0.6 is available!', { exact: true })).toBeInTheDocument();
     const buttons = within(prompt()).getAllByRole('button');
     expect(buttons.map((button) => button.textContent)).toEqual(['CANCEL', 'UPDATE']);
-    expect(buttons[1]).toHaveStyle({ backgroundColor: '#027C39', color: '#FFFFFF' });
+    // The filled face is drawn by the shared alert button's style (checked in the browser).
+    expect(buttons[1].className).toBe(alertPrimaryButton);
+    expect(buttons[0].className).toBe(alertTextButton);
   });
 
   it('is not closed by a tap outside it', () => {

@@ -1,7 +1,6 @@
-import type { CSSProperties } from 'react';
 import { openAlertPanel } from '../ui/AlertPanel';
+import { alertPrimaryButton, alertTextButton } from '../ui/alertActions';
 import type { DocumentSnapshot, StorePagePort, ToastPort } from '../platform/ports';
-import { colours } from '../theme/colours';
 import { storeFailureToast } from './storeFailureToast';
 
 export const updatePromptTitle = 'Update';
@@ -38,27 +37,6 @@ export async function openStoreListing(
   }
 }
 
-// The transparent border grows the hit area to 48 px high and the negative margin keeps the
-// drawn face (42 px) where it was; the light green reads on the panel where the primary does not.
-const textButton: CSSProperties = {
-  minWidth: 64,
-  minHeight: 48,
-  boxSizing: 'border-box',
-  padding: '10px 12px',
-  border: '3px solid transparent',
-  margin: -3,
-  backgroundClip: 'padding-box',
-  borderRadius: 20,
-  background: 'transparent',
-  color: colours.lightGreenAccent,
-  font: 'inherit',
-  fontWeight: 500,
-  letterSpacing: '0.1px',
-  cursor: 'pointer',
-};
-
-const primaryTextButton: CSSProperties = { ...textButton, background: colours.primary, color: colours.white };
-
 /**
  * Shows the modal update prompt and returns at once. UPDATE leaves it open, so a failed
  * attempt can be retried; only CANCEL closes it.
@@ -73,13 +51,13 @@ export function showUpdatePrompt(
     message: updatePromptMessage(publishedText),
     ios: deps.ios,
     actions: [
-      <button key="cancel" type="button" style={textButton} onClick={() => deps.back()}>
+      <button key="cancel" type="button" className={alertTextButton} onClick={() => deps.back()}>
         CANCEL
       </button>,
       <button
         key="update"
         type="button"
-        style={primaryTextButton}
+        className={alertPrimaryButton}
         onClick={() => void openStoreListing(readResult, deps)}
       >
         UPDATE
