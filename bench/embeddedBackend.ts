@@ -203,3 +203,38 @@ export async function withBackend<T>(
     await backend.stop();
   }
 }
+
+/** A build under measurement: this checkout's ('after') or the baseline's ('before'). */
+export interface BuildTarget {
+  name: 'after' | 'before';
+  backend: EmbeddedBackend;
+}
+
+/**
+ * This checkout's build on a backend of its own and, with a baseline, the baseline's on
+ * another, each given `prepare` (its scenario) before it is measured. Stop them with
+ * `stopTargets`.
+ */
+export async function startTargets(
+  baseline: { distDir: string } | null,
+  prepare: (backend: EmbeddedBackend) => Promise<void>,
+): Promise<BuildTarget[]> {
+  const targets: BuildTarget[] = [];
+  try {
+    const builds: { name: BuildTarget['name']; staticDir?: string }[] = [{ name: 'after' }];
+    if (baseline) builds.push({ name: 'before', staticDir: baseline.distDir });
+    for (const { name, staticDir } of builds) {
+      const backend = await startBackend(staticDir ? { staticDir } : {});
+      targets.push({ name, backend });
+      await prepare(backend);
+    }
+    return targets;
+  } catch (error) {
+    await stopTargets(targets);
+    throw error;
+  }
+}
+
+export async function stopTargets(targets: readonly BuildTarget[]): Promise<void> {
+  await Promise.all(targets.map((target) => target.backend.stop()));
+}

@@ -18,7 +18,13 @@ import {
   waitForScriptsToSettle,
   waitForWorkerInstalled,
 } from './browser';
-import { baselineFromEnv, ensureDevBuild, startBackend, type EmbeddedBackend } from './embeddedBackend';
+import {
+  baselineFromEnv,
+  ensureDevBuild,
+  startTargets,
+  stopTargets,
+  type BuildTarget,
+} from './embeddedBackend';
 
 const cpuSlowdown = 4;
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -83,20 +89,13 @@ async function visitAll(
 export async function benchScreenTaps(): Promise<Record<string, number | string>> {
   await ensureDevBuild();
   const baseline = await baselineFromEnv();
-  const backends: EmbeddedBackend[] = [];
   const browser = await launchChromium();
+  let targets: BuildTarget[] = [];
   try {
-    const targets: { name: string; backend: EmbeddedBackend }[] = [];
-    for (const [name, staticDir] of [
-      ['after', undefined],
-      ...(baseline ? [['before', baseline.distDir]] : []),
-    ]) {
-      const backend = await startBackend(staticDir ? { staticDir } : {});
-      backends.push(backend);
+    targets = await startTargets(baseline, async (backend) => {
       // No interstitial over the screens being timed.
       await backend.control('ads', { failLoads: true });
-      targets.push({ name: name as string, backend });
-    }
+    });
     const samples = new Map<string, { first: number[]; second: number[] }>();
     for (let run = 0; run < runs; run += 1) {
       for (const target of targets) {
@@ -133,7 +132,7 @@ export async function benchScreenTaps(): Promise<Record<string, number | string>
     return result;
   } finally {
     await browser.close();
-    await Promise.all(backends.map((backend) => backend.stop()));
+    await stopTargets(targets);
   }
 }
 

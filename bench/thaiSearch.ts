@@ -10,7 +10,14 @@ import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { addPageScript, launchChromium, median, newPhoneContext, round, waitForDashboard } from './browser';
 import { MANY_TIERS as hugeTiers } from '../devserver/legacy/thaiReply';
-import { baselineFromEnv, ensureDevBuild, startBackend, type EmbeddedBackend } from './embeddedBackend';
+import {
+  baselineFromEnv,
+  ensureDevBuild,
+  startTargets,
+  stopTargets,
+  type BuildTarget,
+  type EmbeddedBackend,
+} from './embeddedBackend';
 
 const cpuSlowdown = 4;
 const runs = Number(process.env.BENCH_RUNS ?? 3);
@@ -18,7 +25,7 @@ const thaiPath = '/live2d/io-th-htee.php';
 /** A key typed, at 4x, to the frame that shows the tiers it leaves. */
 const keystrokeP95BudgetMs = 33;
 /** The same on 60,000 tiers, where each key still looks through every tier. */
-const hugeKeystrokeP95BudgetMs = 250;
+const hugeKeystrokeP95BudgetMs = 150;
 /** The 60,000-tier answer's arrival to its first tiers painted, at 4x. */
 const hugeFirstPaintBudgetMs = 1_000;
 
@@ -170,21 +177,14 @@ async function measure(browser: Browser, backend: EmbeddedBackend, plan: Plan): 
 export async function benchThaiSearch(): Promise<Record<string, number | string>> {
   await ensureDevBuild();
   const baseline = await baselineFromEnv();
-  const backends: EmbeddedBackend[] = [];
   const browser = await launchChromium();
+  let targets: BuildTarget[] = [];
   try {
-    const targets: { name: string; backend: EmbeddedBackend }[] = [];
-    for (const [name, staticDir] of [
-      ['after', undefined],
-      ...(baseline ? [['before', baseline.distDir]] : []),
-    ]) {
-      const backend = await startBackend(staticDir ? { staticDir } : {});
-      backends.push(backend);
+    targets = await startTargets(baseline, async (backend) => {
       await backend.control('clock', { now: '2026-12-21T18:00:00+07:00' });
       // No interstitial over the screens being timed.
       await backend.control('ads', { failLoads: true });
-      targets.push({ name: name as string, backend });
-    }
+    });
     const samples = new Map<string, RunTimes[]>();
     for (let run = 0; run < runs; run += 1) {
       for (const target of targets) {
@@ -232,7 +232,7 @@ export async function benchThaiSearch(): Promise<Record<string, number | string>
     return result;
   } finally {
     await browser.close();
-    await Promise.all(backends.map((backend) => backend.stop()));
+    await stopTargets(targets);
   }
 }
 
