@@ -128,7 +128,7 @@ export function ThaiTierList({ prizes, shown, query, scrollElement, bottomSpace 
     (index: number) => tierFrameEstimate + counts(index) * numberRowHeight,
     [counts, numberRowHeight],
   );
-  // The virtualizer redraws this component itself on every scroll.
+  // The virtualizer redraws this component itself when other tiers come into view.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: shown.length,
