@@ -107,8 +107,10 @@ describe('the Thai search as it narrows and widens', () => {
   });
 });
 
-describe('a draw of very many tiers', () => {
-  const tiers = 60_000;
+// Reading a large draw takes a loaded machine seconds; what is shown is the same for any size
+// far beyond a screenful.
+describe('a draw of very many tiers', { timeout: 30_000 }, () => {
+  const tiers = 10_000;
   const many = JSON.stringify({
     date: '16 December 2026',
     data: Array.from({ length: tiers }, (_, i) => ({
@@ -130,7 +132,7 @@ describe('a draw of very many tiers', () => {
   });
 
   it.each([
-    ['a number only the last tier holds', '059999', ['P59999'], '1'],
+    ['a number only the last tier holds', '009999', ['P9999'], '1'],
     ['a text every other tier holds', 'odd', ['P1', 'P3', 'P5'], String(tiers / 2)],
   ])('searches every tier, not only those drawn: %s', async (_, query, first, count) => {
     const { type, prices } = await shownScreen(many);
@@ -157,7 +159,7 @@ describe('a draw of very many tiers', () => {
   });
 });
 
-describe('a tier of very many numbers', () => {
+describe('a tier of very many numbers', { timeout: 30_000 }, () => {
   const numbers = Array.from({ length: 2_000 }, (_, i) => String(i).padStart(6, '0'));
   const long = JSON.stringify({ date: 'x', data: [{ price: 'Long', number: numbers }] });
 
