@@ -21,7 +21,13 @@ import {
   waitForScriptsToSettle,
   waitForWorkerInstalled,
 } from './browser';
-import { baselineFromEnv, ensureDevBuild, startBackend, type EmbeddedBackend } from './embeddedBackend';
+import {
+  baselineFromEnv,
+  ensureDevBuild,
+  startTargets,
+  stopTargets,
+  type BuildTarget,
+} from './embeddedBackend';
 import { droppedFrames, fling, scrollerOf, sweep } from './frames';
 
 const historyDays = 5_000;
@@ -168,22 +174,15 @@ function summary(name: string, all: Run[], budgets: boolean): Record<string, num
 export async function benchTwoDList(): Promise<Record<string, number | string>> {
   await ensureDevBuild();
   const baseline = await baselineFromEnv();
-  const backends: EmbeddedBackend[] = [];
   const browser = await launchChromium();
+  let targets: BuildTarget[] = [];
   try {
-    const targets: { name: string; backend: EmbeddedBackend }[] = [];
-    for (const [name, staticDir] of [
-      ['after', undefined],
-      ...(baseline ? [['before', baseline.distDir]] : []),
-    ]) {
-      const backend = await startBackend(staticDir ? { staticDir } : {});
-      backends.push(backend);
+    targets = await startTargets(baseline, async (backend) => {
       await backend.control('clock', { now: '2026-12-21T18:00:00+07:00' });
       await backend.control('history', { days: historyDays });
       // No interstitial over the screen being timed.
       await backend.control('ads', { failLoads: true });
-      targets.push({ name: name as string, backend });
-    }
+    });
     const samples = new Map<string, Run[]>();
     for (let run = 0; run < runs; run += 1) {
       for (const target of targets) {
@@ -205,7 +204,7 @@ export async function benchTwoDList(): Promise<Record<string, number | string>> 
     return result;
   } finally {
     await browser.close();
-    await Promise.all(backends.map((backend) => backend.stop()));
+    await stopTargets(targets);
   }
 }
 

@@ -25,9 +25,10 @@ export interface KeptFetchOptions {
 }
 
 /**
- * Every repository call has two steps: get the path, then convert the answer: a single
- * record on a short-lived background worker, a list here (`onThisThread`). With `kept`, the last good answer of each path is kept on
- * the device under the path, for an unchanged answer (a 304) and for a screen offline.
+ * Every repository call has two steps: get the path, then convert the answer, a single record
+ * on a short-lived background worker, a list here (`onThisThread`). With `kept`, the last good
+ * answer of each path is kept on the device under the path, for an unchanged answer (a 304)
+ * and for a screen offline.
  */
 export abstract class Repository {
   constructor(

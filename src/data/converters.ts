@@ -1,4 +1,7 @@
-/** Pure converters from decoded JSON to result records: a record's run on a background worker, a list's where it is shown. */
+/**
+ * Pure converters from decoded JSON to result records: a single record's run on a background
+ * worker, a list's on the page that shows it.
+ */
 import type { DailyResult, Holiday, LiveInfo, SessionOutcome, ThreeDResult } from './records';
 import { outcome, readList, readObject, required, withDefault, type JsonMap } from './readingRules';
 

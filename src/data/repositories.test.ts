@@ -160,10 +160,7 @@ describe('looking up the ApiClient', () => {
 
 describe('the lists convert without a worker', () => {
   // A list of thousands copied to a worker and back costs more than converting it here.
-  const refusing = {
-    tasks: [] as string[],
-    run: (task: string) => Promise.reject(new Error(`asked for ${task}`)),
-  };
+  const refusing: WorkerPort = { run: (task) => Promise.reject(new Error(`asked for ${task}`)) };
   const cases = [
     ['twods', (w: WorkerPort) => new TwoDService(() => registry.find(ApiClient), w).fetchAll(), [day]],
     [

@@ -61,7 +61,7 @@ function useTypicalEntry(list: RefObject<HTMLDivElement | null>): TypicalEntry |
 }
 
 /**
- * A list whose entries exist only while they are in view (plus a few on each side), so a
+ * A list whose entries exist only while they are in view (and one beyond on each side), so a
  * history of thousands of days costs the DOM what one screenful does. Entries not yet drawn
  * are guessed at the height of one that was, so the list's height is right from the start and
  * does not change as it is scrolled.
