@@ -191,6 +191,9 @@ export default defineConfig(({ mode }) => {
             environment: 'jsdom',
             include: ['src/**/*.test.{ts,tsx}'],
             setupFiles: ['src/testSetup.ts'],
+            // A test's waits end when their state arrives (see testSetup.ts); this only bounds a
+            // test that hangs, long enough for a machine running several suites at once.
+            testTimeout: 30_000,
           },
         },
         {

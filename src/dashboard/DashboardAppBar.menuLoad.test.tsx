@@ -17,7 +17,7 @@ describe('dashboard menu whose code fails to load', () => {
     const navigate = vi.fn();
     render(<DashboardAppBar navigate={navigate} textMeasure={createFakeTextMeasure()} ios={false} />);
     fireEvent.click(screen.getByLabelText('Menu'));
-    await vi.waitFor(() => expect(menuLoad.calls).toBe(1));
+    await vi.waitFor(() => expect(menuLoad.calls).toBe(1), { timeout: 10_000 });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(screen.getByText('Quorrin')).toBeInTheDocument();
     expect(screen.queryByText('SET Holidays')).toBeNull();

@@ -4,10 +4,6 @@ import { createFakeTextMeasure } from '../platform/testing/fakeTextMeasure';
 import { lotteriesLabel } from '../ui/labels';
 import { DashboardAppBar } from './DashboardAppBar';
 
-// The menu and the converter load on first use and in idle time; a loaded machine takes
-// longer than the one second a wait gives by default.
-const lazyCode = { timeout: 8_000 };
-
 // The menu's code is in before the first tap, as the app loads it in idle time after the first paint.
 beforeAll(() => import('./DashboardMenu'));
 
@@ -51,32 +47,28 @@ describe('dashboard app bar', () => {
     expect(navigate.mock.calls).toEqual([[route]]);
   });
 
-  it('offers "SET Holidays" in its menu', { timeout: 20_000 }, async () => {
+  it('offers "SET Holidays" in its menu', async () => {
     const { navigate, action } = drawBar();
     fireEvent.click(action('Menu'));
-    expect(await screen.findByText('Privacy Policy', undefined, lazyCode)).toBeInTheDocument();
+    expect(await screen.findByText('Privacy Policy')).toBeInTheDocument();
     fireEvent.click(await screen.findByText('SET Holidays'));
     expect(navigate.mock.calls).toEqual([['/holidays']]);
   });
 
-  it(
-    'converts the lotteries label to Zawgyi after each redraw, only while the font does not render Unicode',
-    { timeout: 30_000 },
-    async () => {
-      const { textMeasure, view, action } = drawBar('zawgyi');
-      // The first paint does not wait for the font probe.
-      expect(action(lotteriesLabel)).toBeInTheDocument();
-      expect(textMeasure.measured).toEqual([]);
-      await waitFor(() => expect(action(`zawgyi:${lotteriesLabel}`)).toBeInTheDocument(), lazyCode);
-      expect(converted).toEqual([lotteriesLabel]);
+  it('converts the lotteries label to Zawgyi after each redraw, only while the font does not render Unicode', async () => {
+    const { textMeasure, view, action } = drawBar('zawgyi');
+    // The first paint does not wait for the font probe.
+    expect(action(lotteriesLabel)).toBeInTheDocument();
+    expect(textMeasure.measured).toEqual([]);
+    await waitFor(() => expect(action(`zawgyi:${lotteriesLabel}`)).toBeInTheDocument());
+    expect(converted).toEqual([lotteriesLabel]);
 
-      textMeasure.font = 'unicode';
-      view.rerender(<DashboardAppBar navigate={() => {}} textMeasure={textMeasure} ios={false} />);
-      await waitFor(() => expect(action(lotteriesLabel)).toBeInTheDocument(), lazyCode);
+    textMeasure.font = 'unicode';
+    view.rerender(<DashboardAppBar navigate={() => {}} textMeasure={textMeasure} ios={false} />);
+    await waitFor(() => expect(action(lotteriesLabel)).toBeInTheDocument());
 
-      textMeasure.font = 'zawgyi';
-      view.rerender(<DashboardAppBar navigate={() => {}} textMeasure={textMeasure} ios={false} />);
-      await waitFor(() => expect(action(`zawgyi:${lotteriesLabel}`)).toBeInTheDocument(), lazyCode);
-    },
-  );
+    textMeasure.font = 'zawgyi';
+    view.rerender(<DashboardAppBar navigate={() => {}} textMeasure={textMeasure} ios={false} />);
+    await waitFor(() => expect(action(`zawgyi:${lotteriesLabel}`)).toBeInTheDocument());
+  });
 });

@@ -192,10 +192,10 @@ describe('navigation from the app bar', () => {
 
   // The menu's code loads on the first tap; on a loaded machine that takes longer than the
   // one second a find waits by default.
-  it('opens the privacy policy from the menu', { timeout: 20_000 }, async () => {
+  it('opens the privacy policy from the menu', async () => {
     draw();
     fireEvent.click(action('Menu'));
-    fireEvent.click(await screen.findByText('Privacy Policy', undefined, { timeout: 15_000 }));
+    fireEvent.click(await screen.findByText('Privacy Policy'));
     expect(navigator.current).toBe('/privacy-policy');
   });
 });
