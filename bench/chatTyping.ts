@@ -2,13 +2,22 @@
  * Typing in the chat over 50 long Burmese messages, at 4x CPU slowdown, on a phone signed in:
  * from each key's `beforeinput` to the frame after it (the field showing it), keys sent one at a
  * time as a keyboard sends them; a Unicode phone and a Zawgyi one. Each round's text is checked
- * to be in the field at its end. With `BENCH_BASELINE=<commit>` that build is measured too, the
+ * to be in the field at its end. Beside them, a page of one bare field, typed alike: what the
+ * browser and the wait for a frame take on this machine. With `BENCH_BASELINE=<commit>` that build is measured too, the
  * two taking turns in one run. Run alone with `npx tsx bench/chatTyping.ts`.
  */
 import { loadavg } from 'node:os';
 import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
-import { addPageScript, launchChromium, median, percentile, round, type PhoneFont } from './browser';
+import {
+  addPageScript,
+  launchChromium,
+  median,
+  newPhoneContext,
+  percentile,
+  round,
+  type PhoneFont,
+} from './browser';
 import { chatTargets, signedInPhone, waitForAllMessages, type ChatTarget } from './chatPhone';
 import { ensureDevBuild } from './embeddedBackend';
 
@@ -43,9 +52,18 @@ function keyProbe(): void {
   );
 }
 
-async function typeTimed(page: Page, text: string): Promise<number[]> {
-  const field = page.locator('[data-route="/chat"] input[aria-label="Message"]');
-  await field.focus();
+const chatField = '[data-route="/chat"] input[aria-label="Message"]';
+
+/**
+ * A page of one field, as the chat's, on black: the browser's own cost of a key and the wait
+ * for the next frame on this machine, the floor under the chat's figure.
+ */
+const bareField = `<body style="margin:0;background:#010101"><input aria-label="Message" style="width:100%;height:48px;border:0;background:#010101;color:#fff;font-size:16px"></body>`;
+
+async function typeTimed(page: Page, text: string, selector: string): Promise<number[]> {
+  const field = page.locator(selector);
+  // Tapped as a finger would: the browser then tests what is under that point after each frame.
+  await field.tap();
   const from = await page.evaluate(() => (window as unknown as KeyProbe).__keyTimes.length);
   let count = from;
   for (const key of text) {
@@ -84,11 +102,30 @@ async function typingOnOnePhone(target: ChatTarget, font: PhoneFont): Promise<nu
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     const times: number[] = [];
     for (let round = 0; round < 2; round += 1) {
-      times.push(...(await typeTimed(page, typed)));
-      await page.locator('[data-route="/chat"] input[aria-label="Message"]').fill('');
+      times.push(...(await typeTimed(page, typed, chatField)));
+      await page.locator(chatField).fill('');
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     checkErrors();
+    return times;
+  } finally {
+    await browser.close();
+  }
+}
+
+async function typingOnBarePage(font: PhoneFont): Promise<number[]> {
+  const browser = await launchChromium(font);
+  try {
+    const page = await (await newPhoneContext(browser)).newPage();
+    await page.setContent(bareField);
+    await page.evaluate(keyProbe);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const times: number[] = [];
+    for (let round = 0; round < 2; round += 1) {
+      times.push(...(await typeTimed(page, typed, 'input')));
+      await page.locator('input').fill('');
+    }
     return times;
   } finally {
     await browser.close();
@@ -107,6 +144,8 @@ export async function benchChatTyping(): Promise<Record<string, number | string>
           samples.set(key, [...(samples.get(key) ?? []), ...(await typingOnOnePhone(target, font))]);
         }
       }
+      const bare = await typingOnBarePage('unicode.conf');
+      samples.set('bareField', [...(samples.get('bareField') ?? []), ...bare]);
     }
     const result: Record<string, number | string> = {
       phonesEach: phones,

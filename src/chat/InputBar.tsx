@@ -1,14 +1,14 @@
 import { MESSAGE_MAX_CHARS } from '../data/messageLimits';
 import { MaterialIcon } from '../theme/MaterialIcon';
 import { icon } from '../theme/icons';
+import { useEffect, useRef } from 'react';
 import type { Observable } from '../toolkit/Observable';
-import { useObservable } from '../toolkit/useObservable';
 import './chat.css';
 
 export const inputHint = 'Type a message...';
 
 export interface InputBarProps {
-  /** Read here alone, so that a key redraws the composer and nothing else of the screen. */
+  /** The chat's text; the field shows it whenever the chat changes it (a send, a refused post). */
   text: Observable<string>;
   onType: (text: string) => void;
   onSend: () => void;
@@ -16,7 +16,16 @@ export interface InputBarProps {
 
 /** The composer: one line of text and the send button, always enabled. */
 export function InputBar({ text, onType, onSend }: InputBarProps) {
-  const value = useObservable(text);
+  // The field keeps what is typed itself, so a key redraws nothing: the chat hears of it, and
+  // only a text the chat sets otherwise is written back into the field.
+  const field = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    const show = () => {
+      if (field.current && field.current.value !== text.value) field.current.value = text.value;
+    };
+    show();
+    return text.subscribe(show);
+  }, [text]);
   return (
     <form
       className="chat-input-bar"
@@ -26,9 +35,10 @@ export function InputBar({ text, onType, onSend }: InputBarProps) {
       }}
     >
       <input
+        ref={field}
         className="chat-input"
         type="text"
-        value={value}
+        defaultValue={text.value}
         placeholder={inputHint}
         aria-label="Message"
         maxLength={MESSAGE_MAX_CHARS}
