@@ -9,7 +9,14 @@ import { loadavg } from 'node:os';
 import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
 import { backToDashboard, launchChromium, median, round, type PhoneFont } from './browser';
-import { chatTargets, newestMark, signedInPhone, waitForAllMessages, type ChatTarget } from './chatPhone';
+import {
+  chatTargets,
+  newestMark,
+  samplesTakingTurns,
+  signedInPhone,
+  waitForAllMessages,
+  type ChatTarget,
+} from './chatPhone';
 import { ensureDevBuild } from './embeddedBackend';
 
 const cpuSlowdown = 4;
@@ -76,15 +83,7 @@ export async function benchChatOpen(): Promise<Record<string, number | string>> 
   await ensureDevBuild();
   const { targets, baseline } = await chatTargets();
   try {
-    const samples = new Map<string, number[]>();
-    for (let run = 0; run < phones; run += 1) {
-      for (const target of targets) {
-        for (const font of ['unicode.conf', 'zawgyi.conf'] as const) {
-          const key = `${target.name}.${font.replace('.conf', '')}`;
-          samples.set(key, [...(samples.get(key) ?? []), ...(await opensOnOnePhone(target, font))]);
-        }
-      }
-    }
+    const samples = await samplesTakingTurns(targets, phones, opensOnOnePhone);
     const result: Record<string, number | string> = {
       phonesEach: phones,
       opensPerPhone,

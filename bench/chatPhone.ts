@@ -12,6 +12,7 @@ import {
   waitForDashboard,
   waitForScriptsToSettle,
   waitForWorkerInstalled,
+  type PhoneFont,
 } from './browser';
 import { baselineFromEnv, startBackend, type EmbeddedBackend } from './embeddedBackend';
 
@@ -70,12 +71,7 @@ export async function signedInPhone(
   await waitForDashboard(page);
   await page.evaluate(() => window.__quorrin?.push('/chat'));
   await waitForAllMessages(page);
-  await page.getByRole('button', { name: 'Send' }).click();
-  await page.getByRole('button', { name: 'Sign In with Google' }).click();
-  const chooser = page.getByTestId('devcloud-account-chooser');
-  await chooser.getByLabel('Name').fill(benchUser);
-  await chooser.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByRole('button', { name: 'Account' }).waitFor({ timeout: 30_000 });
+  await signIn(page, benchUser);
   await backToDashboard(page);
   await waitForScriptsToSettle(page);
   await waitForWorkerInstalled(page);
@@ -83,6 +79,16 @@ export async function signedInPhone(
     if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
   };
   return { page, checkErrors };
+}
+
+/** From the open chat with nothing typed: send opens the login screen, Google signs in, and back. */
+export async function signIn(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Send' }).click();
+  await page.getByRole('button', { name: 'Sign In with Google' }).click();
+  const chooser = page.getByTestId('devcloud-account-chooser');
+  await chooser.getByLabel('Name').fill(name);
+  await chooser.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('button', { name: 'Account' }).waitFor({ timeout: 30_000 });
 }
 
 export interface ChatTarget {
@@ -109,4 +115,26 @@ export async function chatTargets(): Promise<{ targets: ChatTarget[]; baseline: 
     throw error;
   }
   return { targets, baseline: baseline ? baseline.commit.slice(0, 12) : null };
+}
+
+/**
+ * `measure` on a Unicode and a Zawgyi phone of each target, `runs` times, the builds and fonts
+ * taking turns so the machine's load touches all alike; the samples under "after.unicode" and
+ * the like.
+ */
+export async function samplesTakingTurns(
+  targets: readonly ChatTarget[],
+  runs: number,
+  measure: (target: ChatTarget, font: PhoneFont) => Promise<number[]>,
+): Promise<Map<string, number[]>> {
+  const samples = new Map<string, number[]>();
+  for (let run = 0; run < runs; run += 1) {
+    for (const target of targets) {
+      for (const font of ['unicode.conf', 'zawgyi.conf'] as const) {
+        const key = `${target.name}.${font.replace('.conf', '')}`;
+        samples.set(key, [...(samples.get(key) ?? []), ...(await measure(target, font))]);
+      }
+    }
+  }
+  return samples;
 }

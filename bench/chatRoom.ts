@@ -23,6 +23,7 @@ import { zawgyiLinePieces } from '../src/text/linePieces';
 import { unicodeToZawgyi } from '../src/text/myanmarText';
 import { launchChromium, median, percentile, phoneViewport, round } from './browser';
 import { longBurmese } from '../e2e/longBurmese';
+import { signIn } from './chatPhone';
 import { ensureDevBuild, withBackend, type EmbeddedBackend } from './embeddedBackend';
 
 const ROUNDS = 50;
@@ -69,15 +70,6 @@ async function openChatPage(browser: Browser, origin: string): Promise<Page> {
   await page.evaluate(() => window.__quorrin?.push('/chat'));
   await page.waitForSelector('[data-testid="chat-messages"] [data-testid^="message-"]', { timeout: 30_000 });
   return page;
-}
-
-async function signIn(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name: 'Send' }).click();
-  await page.getByRole('button', { name: 'Sign In with Google' }).click();
-  const chooser = page.getByTestId('devcloud-account-chooser');
-  await chooser.getByLabel('Name').fill(name);
-  await chooser.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByRole('button', { name: 'Account' }).waitFor({ timeout: 10_000 });
 }
 
 const watch = (page: Page, text: string) =>

@@ -18,7 +18,13 @@ import {
   round,
   type PhoneFont,
 } from './browser';
-import { chatTargets, signedInPhone, waitForAllMessages, type ChatTarget } from './chatPhone';
+import {
+  chatTargets,
+  samplesTakingTurns,
+  signedInPhone,
+  waitForAllMessages,
+  type ChatTarget,
+} from './chatPhone';
 import { ensureDevBuild } from './embeddedBackend';
 
 const cpuSlowdown = 4;
@@ -136,17 +142,13 @@ export async function benchChatTyping(): Promise<Record<string, number | string>
   await ensureDevBuild();
   const { targets, baseline } = await chatTargets();
   try {
-    const samples = new Map<string, number[]>();
-    for (let run = 0; run < phones; run += 1) {
-      for (const target of targets) {
-        for (const font of ['unicode.conf', 'zawgyi.conf'] as const) {
-          const key = `${target.name}.${font.replace('.conf', '')}`;
-          samples.set(key, [...(samples.get(key) ?? []), ...(await typingOnOnePhone(target, font))]);
-        }
-      }
-      const bare = await typingOnBarePage('unicode.conf');
-      samples.set('bareField', [...(samples.get('bareField') ?? []), ...bare]);
-    }
+    const bare: number[] = [];
+    const samples = await samplesTakingTurns(targets, phones, async (target, font) => {
+      // Once a round, taking its turn with the chat's phones.
+      if (target === targets[0] && font === 'unicode.conf') bare.push(...(await typingOnBarePage(font)));
+      return typingOnOnePhone(target, font);
+    });
+    samples.set('bareField', bare);
     const result: Record<string, number | string> = {
       phonesEach: phones,
       keysPerPhone: 2 * [...typed].length,
