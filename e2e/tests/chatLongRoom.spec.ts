@@ -75,12 +75,13 @@ for (const size of [
     await expect(oldest).toContainText('0. ');
     await expect(oldest).toBeInViewport();
     // Its text is laid out and painted, not the size held for it while it was away: a point
-    // inside the bubble hits the text's own element.
-    const hit = await oldest.locator('.chat-bubble').evaluate((bubble) => {
-      const box = bubble.getBoundingClientRect();
-      return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.tagName;
-    });
-    expect(hit).toBe('SPAN');
+    // inside the bubble hits the text's own element (once the frame that brings it in is drawn).
+    const hit = () =>
+      oldest.locator('.chat-bubble').evaluate((bubble) => {
+        const box = bubble.getBoundingClientRect();
+        return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.tagName;
+      });
+    await expect.poll(hit).toBe('SPAN');
     await screenshot(page, `chat-long-oldest-${size.width}`);
   });
 }

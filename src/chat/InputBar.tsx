@@ -1,7 +1,7 @@
+import { useEffect, useRef } from 'react';
 import { MESSAGE_MAX_CHARS } from '../data/messageLimits';
 import { MaterialIcon } from '../theme/MaterialIcon';
 import { icon } from '../theme/icons';
-import { useEffect, useRef } from 'react';
 import type { Observable } from '../toolkit/Observable';
 import './chat.css';
 
