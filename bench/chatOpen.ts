@@ -17,7 +17,7 @@ import {
   waitForAllMessages,
   type ChatTarget,
 } from './chatPhone';
-import { ensureDevBuild } from './embeddedBackend';
+import { ensureDevBuild, stopTargets } from './embeddedBackend';
 
 const cpuSlowdown = 4;
 const phones = Number(process.env.BENCH_RUNS ?? 3);
@@ -102,7 +102,7 @@ export async function benchChatOpen(): Promise<Record<string, number | string>> 
     result.loadAverageAtEnd = round(loadavg()[0]);
     return result;
   } finally {
-    await Promise.all(targets.map((target) => target.backend.stop()));
+    await stopTargets(targets);
   }
 }
 

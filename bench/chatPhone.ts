@@ -14,7 +14,7 @@ import {
   waitForWorkerInstalled,
   type PhoneFont,
 } from './browser';
-import { baselineFromEnv, startBackend, type EmbeddedBackend } from './embeddedBackend';
+import { baselineFromEnv, startTargets, type BuildTarget, type EmbeddedBackend } from './embeddedBackend';
 
 export const longMessageCount = 50;
 const benchUser = 'Bench Reader';
@@ -91,29 +91,16 @@ export async function signIn(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: 'Account' }).waitFor({ timeout: 30_000 });
 }
 
-export interface ChatTarget {
-  name: 'after' | 'before';
-  backend: EmbeddedBackend;
-}
+export type ChatTarget = BuildTarget;
 
 /** This build and, with `BENCH_BASELINE`, that one, each on a backend holding the long messages. */
 export async function chatTargets(): Promise<{ targets: ChatTarget[]; baseline: string | null }> {
   const baseline = await baselineFromEnv();
-  const targets: ChatTarget[] = [];
-  try {
-    for (const name of baseline ? (['after', 'before'] as const) : (['after'] as const)) {
-      const backend = await startBackend(
-        name === 'before' && baseline ? { staticDir: baseline.distDir } : {},
-      );
-      targets.push({ name, backend });
-      // No interstitial over the chat being timed.
-      await backend.control('ads', { failLoads: true });
-      await seedLongMessages(backend);
-    }
-  } catch (error) {
-    await Promise.all(targets.map((target) => target.backend.stop()));
-    throw error;
-  }
+  const targets = await startTargets(baseline, async (backend) => {
+    // No interstitial over the chat being timed.
+    await backend.control('ads', { failLoads: true });
+    await seedLongMessages(backend);
+  });
   return { targets, baseline: baseline ? baseline.commit.slice(0, 12) : null };
 }
 

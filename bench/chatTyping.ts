@@ -25,7 +25,7 @@ import {
   waitForAllMessages,
   type ChatTarget,
 } from './chatPhone';
-import { ensureDevBuild } from './embeddedBackend';
+import { ensureDevBuild, stopTargets } from './embeddedBackend';
 
 const cpuSlowdown = 4;
 const phones = Number(process.env.BENCH_RUNS ?? 3);
@@ -166,7 +166,7 @@ export async function benchChatTyping(): Promise<Record<string, number | string>
     result.loadAverageAtEnd = round(loadavg()[0]);
     return result;
   } finally {
-    await Promise.all(targets.map((target) => target.backend.stop()));
+    await stopTargets(targets);
   }
 }
 
