@@ -9,6 +9,8 @@ import {
   routeStack,
   screenshot,
   setPageVisible,
+  pageNow,
+  pauseClockSoon,
   waitForRoute,
 } from './support';
 import { expectTriesPaused } from './firstFetchTries';
@@ -23,11 +25,6 @@ async function openDashboard(page: Page): Promise<void> {
   await page.goto('/');
   await waitForRoute(page, '/home');
   await expect(page.getByTestId('headline')).toBeVisible();
-}
-
-/** The page's own (possibly fake) clock. */
-function pageNow(page: Page): Promise<number> {
-  return page.evaluate(() => Date.now());
 }
 
 test('a newcomer passes the entry screen and lands on the dashboard alone on the stack', async ({
@@ -60,7 +57,7 @@ test('while the morning session is open the figures move every 6 seconds and bli
   const firstSet = await page.getByTestId('session-set').first().textContent();
   await screenshot(page, 'dashboard-open');
 
-  await page.clock.pauseAt((await pageNow(page)) + 100);
+  await pauseClockSoon(page);
   const before = await requestCount(request, livePath);
   await control(request, 'clock', { now: new Date(start + 6000).toISOString() });
   await page.clock.runFor(6000);
@@ -99,7 +96,7 @@ test('without a connection the alert shows, and its button checks again once onl
   await screenshot(page, 'connection-alert');
 
   await control(request, 'connectivity', { up: true });
-  await page.clock.pauseAt((await pageNow(page)) + 100);
+  await pauseClockSoon(page);
   await alert.getByRole('button', { name: 'Retry' }).click();
   await expect(alert).toBeHidden();
   await page.clock.runFor(1900);

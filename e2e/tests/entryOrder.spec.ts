@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { control, requestCount, resetScenario, routeStack, waitForRoute } from './support';
+import { control, pauseClockSoon, requestCount, resetScenario, routeStack, waitForRoute } from './support';
 
 const livePath = 'live/2d/info';
 /** The web look-up gives up on a host that has not answered by then (platform/web/hostLookup.ts). */
@@ -29,7 +29,7 @@ test('a check that times out shows the alert and no dashboard though the live an
   expect(await routeStack(page)).toEqual(['/']);
   await expect(page.getByTestId('headline')).toHaveCount(0);
 
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await pauseClockSoon(page);
   await alert.getByRole('button', { name: 'Retry' }).click();
   await expect(alert).toBeHidden();
   await page.clock.runFor(2100);

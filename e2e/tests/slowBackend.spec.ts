@@ -1,5 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
-import { control, countAnswers, pageTaskRun, requestCount, resetScenario, waitForRoute } from './support';
+import { expect, test } from '@playwright/test';
+import {
+  control,
+  countAnswers,
+  pageNow,
+  pageTaskRun,
+  requestCount,
+  resetScenario,
+  waitForRoute,
+} from './support';
 
 const livePath = 'live/2d/info';
 const answerDelayMs = 15_000;
@@ -10,10 +18,6 @@ const evenings = ['2026-12-21T18:00:00+07:00', '2026-12-22T18:00:00+07:00', '202
 test.beforeEach(async ({ request }) => {
   await resetScenario(request);
 });
-
-function pageNow(page: Page): Promise<number> {
-  return page.evaluate(() => Date.now());
-}
 
 test('with a backend that answers after 15 s, each tick sends its request at once and each answer shows as it arrives', async ({
   page,

@@ -104,3 +104,24 @@ export async function expectOnPrimary(button: Locator): Promise<void> {
     'rgb(2, 124, 57)',
   );
 }
+
+/** The page's own (possibly fake) clock. */
+export function pageNow(page: Page): Promise<number> {
+  return page.evaluate(() => Date.now());
+}
+
+/**
+ * Stops the page's fake clock `aheadMs` after its present time. A loaded machine can let more
+ * than that pass between reading the time and pausing; the moment is then read again, so the
+ * clock never jumps further than asked.
+ */
+export async function pauseClockSoon(page: Page, aheadMs = 100): Promise<void> {
+  for (;;) {
+    try {
+      await page.clock.pauseAt((await pageNow(page)) + aheadMs);
+      return;
+    } catch (error) {
+      if (!String(error).includes('Cannot fast-forward to the past')) throw error;
+    }
+  }
+}
