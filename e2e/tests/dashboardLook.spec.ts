@@ -9,9 +9,7 @@ import { afterClose, control, resetScenario, waitForRoute } from './support';
  * loaded, so the bottom of the list is fixed too.
  * The record shown is the one the entry screen handed over: the first refresh (3 s on) would
  * show the time its outcome was fixed instead, and a loaded machine can take that long to get
- * to the picture, so no refresh is answered while a test runs. (The backend holds them: routing
- * the page's requests through the test changes when its resources load, and with it how
- * Chromium lays out the banner's text, by an eighth of a pixel.)
+ * to the picture, so the backend holds every refresh while a test runs.
  */
 declare global {
   interface Window {
@@ -20,7 +18,18 @@ declare global {
 }
 
 const livePath = 'live/2d/info';
-const exact = { maxDiffPixels: 0, threshold: 0, scale: 'css', animations: 'disabled' } as const;
+/**
+ * Pixel for pixel, but for the dev build's placeholder banner, left out (a phone draws the ad
+ * network's own banner there): on a loaded machine Chromium now and then lays that line of
+ * generic sans-serif out an eighth of a pixel narrower, and its glyphs land on other pixels.
+ */
+const exact = (page: Page) => ({
+  maxDiffPixels: 0,
+  threshold: 0,
+  scale: 'css' as const,
+  animations: 'disabled' as const,
+  mask: [page.getByTestId('placeholder-banner')],
+});
 
 test.beforeEach(async ({ request }) => {
   await resetScenario(request);
@@ -57,7 +66,7 @@ for (const [when, prepare, settled] of [
     await prepare(page);
     await settledDashboard(page, request);
     await settled(page);
-    await expect(page).toHaveScreenshot('dashboard.png', exact);
+    await expect(page).toHaveScreenshot('dashboard.png', exact(page));
   });
 }
 
@@ -75,5 +84,5 @@ test('the dashboard with its menu open looks as it did when drawn with Ionic', a
   // The tap's ripple lasts a moment after the menu has opened; the screen is compared without it,
   // as a busy machine may or may not still draw it when the picture is taken.
   await expect(page.locator('ion-ripple-effect .ripple-effect')).toHaveCount(0);
-  await expect(page).toHaveScreenshot('dashboard-menu.png', exact);
+  await expect(page).toHaveScreenshot('dashboard-menu.png', exact(page));
 });

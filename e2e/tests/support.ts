@@ -89,7 +89,8 @@ export async function pageTaskRun(page: Page): Promise<void> {
 
 /**
  * Waits until the page has drawn a frame after everything it was given so far: what a tap's
- * handler changed on screen, or asked for, has been drawn by then.
+ * handler changed on screen, or asked for, has been drawn by then. Not on a stopped page clock,
+ * which holds the page's frames too.
  */
 export async function frameDrawn(page: Page): Promise<void> {
   await page.evaluate(
