@@ -68,9 +68,22 @@ export const lookUp = (page: Page) => page.getByRole('button', { name: 'Look up 
 /** Opens the 2D history's date picker, taps the day and presses OK. */
 export async function chooseDay(page: Page, year: number, month: number, day: number): Promise<void> {
   await lookUp(page).click();
-  const picker = page.locator('ion-datetime');
+  const picker = page.locator('ion-datetime.datetime-ready');
   await expect(picker).toBeVisible();
-  await picker.locator(`button[data-year="${year}"][data-month="${month}"][data-day="${day}"]`).click();
+  const dayButton = picker.locator(`button[data-year="${year}"][data-month="${month}"][data-day="${day}"]`);
+  // The calendar scrolls itself to its month once it is ready, and re-centres after any scroll;
+  // a tap before that lands on whatever day of another month passes under the finger.
+  await expect
+    .poll(() =>
+      dayButton.evaluate((button) => {
+        const body = button.closest('.calendar-body');
+        if (!body) return false;
+        const [b, d] = [body.getBoundingClientRect(), button.getBoundingClientRect()];
+        return d.left >= b.left && d.right <= b.right;
+      }),
+    )
+    .toBe(true);
+  await dayButton.click();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
 }
 
