@@ -25,6 +25,7 @@ import { launchChromium, median, percentile, phoneViewport, round } from './brow
 import { longBurmese } from '../e2e/longBurmese';
 import { signIn } from './chatPhone';
 import { ensureDevBuild, withBackend, type EmbeddedBackend } from './embeddedBackend';
+import { POST_INTERVAL_MS } from '../src/data/messageLimits';
 
 const ROUNDS = 50;
 const WARM_UP = 5;
@@ -89,10 +90,16 @@ async function delivery(backend: EmbeddedBackend, browser: Browser) {
   await signIn(a, 'Bench A');
   const field = a.getByRole('textbox', { name: 'Message' });
   const times: number[] = [];
+  let lastTap = -Infinity;
   for (let i = 0; i < ROUNDS + WARM_UP; i++) {
     const text = `bench delivery ${i} ${Date.now()}`;
     await watch(b, text);
     await field.fill(text);
+    // One account may post once in the posting interval (the app holds a quicker post back
+    // with "Wait a moment"); a little more, as the cloud times the posts on its arrival.
+    const wait = lastTap + POST_INTERVAL_MS + 150 - Date.now();
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    lastTap = Date.now();
     const tapped = await a.evaluate(() => {
       const at = performance.timeOrigin + performance.now();
       document.querySelector<HTMLButtonElement>('button[aria-label="Send"]')?.click();
