@@ -71,15 +71,20 @@ export async function chooseDay(page: Page, year: number, month: number, day: nu
   const picker = page.locator('ion-datetime.datetime-ready');
   await expect(picker).toBeVisible();
   const dayButton = picker.locator(`button[data-year="${year}"][data-month="${month}"][data-day="${day}"]`);
-  // The calendar scrolls itself to its month once it is ready, and re-centres after any scroll;
-  // a tap before that lands on whatever day of another month passes under the finger.
+  // The calendar holds three months side by side and shows the middle one. Moving to a month,
+  // it scrolls there, then puts the middle month back in view and draws the new month into it a
+  // frame later; a tap in between lands on whatever day of the old month sits there. So the day
+  // is tapped once it is drawn in the middle month and that month is the one in view.
   await expect
     .poll(() =>
       dayButton.evaluate((button) => {
-        const body = button.closest('.calendar-body');
-        if (!body) return false;
-        const [b, d] = [body.getBoundingClientRect(), button.getBoundingClientRect()];
-        return d.left >= b.left && d.right <= b.right;
+        const body = button.closest<HTMLElement>('.calendar-body');
+        const month = button.closest<HTMLElement>('.calendar-month');
+        if (!body || !month || body.style.overflow === 'hidden') return false;
+        return (
+          body.querySelectorAll('.calendar-month')[1] === month &&
+          Math.abs(body.scrollLeft - month.offsetLeft) < 2
+        );
       }),
     )
     .toBe(true);
