@@ -8,7 +8,7 @@ import {
   typeAndSend,
 } from './chatSupport';
 import { cards, lookUp } from './historySupport';
-import { afterClose, control, routeStack, waitForRoute } from './support';
+import { afterClose, control, routeStack, startOffline, waitForRoute } from './support';
 
 test.beforeEach(async ({ request }) => {
   // No interstitials: each tap reaches its screen.
@@ -106,10 +106,7 @@ test('back over the connection alert takes it away and checks again, as its butt
   page,
   request,
 }) => {
-  await control(request, 'connectivity', { up: false });
-  await page.goto('/');
-  const alert = page.getByRole('alertdialog', { name: 'Connection Problem' });
-  await expect(alert).toBeVisible();
+  const alert = await startOffline(page, request);
   await control(request, 'connectivity', { up: true });
   await pressBack(page);
   await expect(alert).toBeHidden();

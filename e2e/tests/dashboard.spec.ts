@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   afterClose,
+  connectionAlert,
   control,
   morningSession,
   requestCount,
@@ -90,7 +91,7 @@ test('without a connection the alert shows, and its button checks again once onl
   await control(request, 'connectivity', { up: false });
   await page.clock.install();
   await page.goto('/');
-  const alert = page.getByRole('alertdialog', { name: 'Connection Problem' });
+  const alert = connectionAlert(page);
   await expect(alert).toBeVisible();
   await expect(alert.getByText('Please check your internet connection and try again.')).toBeVisible();
   await screenshot(page, 'connection-alert');

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { lookUp } from './historySupport';
-import { afterClose, control, waitForRoute } from './support';
+import { afterClose, control, startOffline, waitForRoute } from './support';
 import { resetForScreens } from './screenStates';
 
 test.beforeEach(async ({ request }) => {
@@ -62,9 +62,7 @@ test('the connection alert takes the focus on itself, named, and a field keeps i
   page,
   request,
 }) => {
-  await control(request, 'connectivity', { up: false });
-  await page.goto('/');
-  const alert = page.getByRole('alertdialog', { name: 'Connection Problem' });
+  const alert = await startOffline(page, request);
   await expect(alert).toBeFocused();
   // The frame around it is no dialog of its own: a dialog without a name says nothing.
   await expect(page.getByRole('dialog')).toHaveCount(0);

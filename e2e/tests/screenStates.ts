@@ -1,7 +1,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { accountChooser, chooseAccount, messageField, resetChat } from './chatSupport';
 import { lookUp } from './historySupport';
-import { afterClose, control, morningSession, setPageVisible, waitForRoute } from './support';
+import { afterClose, control, morningSession, setPageVisible, startOffline, waitForRoute } from './support';
 import { menuEntry } from './tipsSupport';
 import { tipsMenuLabels } from '../../src/tips/tipTexts';
 
@@ -84,9 +84,7 @@ export const screenStates: readonly ScreenState[] = [
   {
     name: 'connection alert',
     async open(page, request) {
-      await control(request, 'connectivity', { up: false });
-      await page.goto('/');
-      await expect(page.getByRole('alertdialog', { name: 'Connection Problem' })).toBeVisible();
+      await startOffline(page, request);
     },
   },
   {

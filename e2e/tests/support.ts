@@ -126,3 +126,14 @@ export async function pauseClockSoon(page: Page, aheadMs = 100): Promise<void> {
     }
   }
 }
+
+export const connectionAlert = (page: Page) => page.getByRole('alertdialog', { name: 'Connection Problem' });
+
+/** Starts the app with the connection check failing, and waits for its alert. */
+export async function startOffline(page: Page, request: APIRequestContext): Promise<Locator> {
+  await control(request, 'connectivity', { up: false });
+  await page.goto('/');
+  const alert = connectionAlert(page);
+  await expect(alert).toBeVisible();
+  return alert;
+}
