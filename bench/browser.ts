@@ -25,6 +25,16 @@ export function launchChromium(font?: PhoneFont): Promise<Browser> {
   });
 }
 
+/** Runs `work` in a fresh Chromium and closes it, also when `work` throws. */
+export async function withChromium<T>(work: (browser: Browser) => Promise<T>, font?: PhoneFont): Promise<T> {
+  const browser = await launchChromium(font);
+  try {
+    return await work(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
 export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({
     viewport: phoneViewport,
@@ -127,3 +137,40 @@ export const percentile = (values: readonly number[], p: number): number => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
 };
+
+/** A phone of `withIdlePhone`: its page, and the session that slows its CPU. */
+export interface IdlePhone {
+  page: Page;
+  cdp: CDPSession;
+}
+
+/**
+ * `work` on a fresh phone whose dashboard has been idle (what it loads in idle time in, and the
+ * worker installed), its CPU then slowed `cpuSlowdown` times; `beforeStart` adds scripts before
+ * the app loads. A page error fails the run; the phone is closed however `work` ends.
+ */
+export async function withIdlePhone<T>(
+  browser: Browser,
+  origin: string,
+  options: { cpuSlowdown: number; beforeStart?: (page: Page) => Promise<void> },
+  work: (phone: IdlePhone) => Promise<T>,
+): Promise<T> {
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await options.beforeStart?.(page);
+    await page.goto(`${origin}/`);
+    await waitForDashboard(page);
+    await waitForScriptsToSettle(page);
+    await waitForWorkerInstalled(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
+    const result = await work({ page, cdp });
+    if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
+    return result;
+  } finally {
+    await context.close();
+  }
+}

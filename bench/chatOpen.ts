@@ -8,16 +8,16 @@
 import { loadavg } from 'node:os';
 import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
-import { backToDashboard, launchChromium, median, round, type PhoneFont } from './browser';
+import { backToDashboard, median, round, withChromium, type PhoneFont } from './browser';
 import {
-  chatTargets,
+  chatScenario,
   newestMark,
   samplesTakingTurns,
   signedInPhone,
   waitForAllMessages,
   type ChatTarget,
 } from './chatPhone';
-import { ensureDevBuild, stopTargets } from './embeddedBackend';
+import { withTargets } from './embeddedBackend';
 
 const cpuSlowdown = 4;
 const phones = Number(process.env.BENCH_RUNS ?? 3);
@@ -58,9 +58,8 @@ async function checkAtNewest(page: Page): Promise<void> {
   if (!atNewest) throw new Error('the chat did not open at its newest message');
 }
 
-async function opensOnOnePhone(target: ChatTarget, font: PhoneFont): Promise<number[]> {
-  const browser = await launchChromium(font);
-  try {
+function opensOnOnePhone(target: ChatTarget, font: PhoneFont): Promise<number[]> {
+  return withChromium(async (browser) => {
     const { page, checkErrors } = await signedInPhone(browser, target.backend.origin);
     const cdp = await page.context().newCDPSession(page);
     const times: number[] = [];
@@ -74,21 +73,17 @@ async function opensOnOnePhone(target: ChatTarget, font: PhoneFont): Promise<num
     }
     checkErrors();
     return times;
-  } finally {
-    await browser.close();
-  }
+  }, font);
 }
 
-export async function benchChatOpen(): Promise<Record<string, number | string>> {
-  await ensureDevBuild();
-  const { targets, baseline } = await chatTargets();
-  try {
+export function benchChatOpen(): Promise<Record<string, number | string>> {
+  return withTargets(chatScenario, async ({ targets, baseline }) => {
     const samples = await samplesTakingTurns(targets, phones, opensOnOnePhone);
     const result: Record<string, number | string> = {
       phonesEach: phones,
       opensPerPhone,
       cpuSlowdown,
-      baseline: baseline ?? 'none (set BENCH_BASELINE=<commit>)',
+      baseline,
       tapToPaintBudgetMs,
     };
     for (const [key, times] of samples) {
@@ -101,9 +96,7 @@ export async function benchChatOpen(): Promise<Record<string, number | string>> 
     }
     result.loadAverageAtEnd = round(loadavg()[0]);
     return result;
-  } finally {
-    await stopTargets(targets);
-  }
+  });
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

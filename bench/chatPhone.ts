@@ -14,7 +14,7 @@ import {
   waitForWorkerInstalled,
   type PhoneFont,
 } from './browser';
-import { baselineFromEnv, startTargets, type BuildTarget, type EmbeddedBackend } from './embeddedBackend';
+import { takingTurns, type BuildTarget, type EmbeddedBackend } from './embeddedBackend';
 
 export const longMessageCount = 50;
 const benchUser = 'Bench Reader';
@@ -93,15 +93,10 @@ export async function signIn(page: Page, name: string): Promise<void> {
 
 export type ChatTarget = BuildTarget;
 
-/** This build and, with `BENCH_BASELINE`, that one, each on a backend holding the long messages. */
-export async function chatTargets(): Promise<{ targets: ChatTarget[]; baseline: string | null }> {
-  const baseline = await baselineFromEnv();
-  const targets = await startTargets(baseline, async (backend) => {
-    // No interstitial over the chat being timed.
-    await backend.control('ads', { failLoads: true });
-    await seedLongMessages(backend);
-  });
-  return { targets, baseline: baseline ? baseline.commit.slice(0, 12) : null };
+/** Each build's backend holds the long messages, with no interstitial over the chat being timed. */
+export async function chatScenario(backend: EmbeddedBackend): Promise<void> {
+  await backend.control('ads', { failLoads: true });
+  await seedLongMessages(backend);
 }
 
 /**
@@ -114,14 +109,19 @@ export async function samplesTakingTurns(
   runs: number,
   measure: (target: ChatTarget, font: PhoneFont) => Promise<number[]>,
 ): Promise<Map<string, number[]>> {
+  const fonts = ['unicode.conf', 'zawgyi.conf'] as const;
+  const perTarget = await takingTurns(targets, runs, async (target) => {
+    const times: number[][] = [];
+    for (const font of fonts) times.push(await measure(target, font));
+    return times;
+  });
   const samples = new Map<string, number[]>();
-  for (let run = 0; run < runs; run += 1) {
-    for (const target of targets) {
-      for (const font of ['unicode.conf', 'zawgyi.conf'] as const) {
-        const key = `${target.name}.${font.replace('.conf', '')}`;
-        samples.set(key, [...(samples.get(key) ?? []), ...(await measure(target, font))]);
-      }
-    }
-  }
+  for (const [name, all] of perTarget)
+    fonts.forEach((font, i) =>
+      samples.set(
+        `${name}.${font.replace('.conf', '')}`,
+        all.flatMap((run) => run[i]),
+      ),
+    );
   return samples;
 }

@@ -11,21 +11,21 @@ import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
 import {
   addPageScript,
-  launchChromium,
   median,
   newPhoneContext,
   percentile,
   round,
+  withChromium,
   type PhoneFont,
 } from './browser';
 import {
-  chatTargets,
+  chatScenario,
   samplesTakingTurns,
   signedInPhone,
   waitForAllMessages,
   type ChatTarget,
 } from './chatPhone';
-import { ensureDevBuild, stopTargets } from './embeddedBackend';
+import { withTargets } from './embeddedBackend';
 
 const cpuSlowdown = 4;
 const phones = Number(process.env.BENCH_RUNS ?? 3);
@@ -96,9 +96,8 @@ async function typeTimed(page: Page, text: string, selector: string): Promise<nu
   return page.evaluate((n) => (window as unknown as KeyProbe).__keyTimes.slice(n), from);
 }
 
-async function typingOnOnePhone(target: ChatTarget, font: PhoneFont): Promise<number[]> {
-  const browser = await launchChromium(font);
-  try {
+function typingOnOnePhone(target: ChatTarget, font: PhoneFont): Promise<number[]> {
+  return withChromium(async (browser) => {
     const { page, checkErrors } = await signedInPhone(browser, target.backend.origin, (page) =>
       addPageScript(page, keyProbe, undefined),
     );
@@ -114,14 +113,11 @@ async function typingOnOnePhone(target: ChatTarget, font: PhoneFont): Promise<nu
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     checkErrors();
     return times;
-  } finally {
-    await browser.close();
-  }
+  }, font);
 }
 
-async function typingOnBarePage(font: PhoneFont): Promise<number[]> {
-  const browser = await launchChromium(font);
-  try {
+function typingOnBarePage(font: PhoneFont): Promise<number[]> {
+  return withChromium(async (browser) => {
     const page = await (await newPhoneContext(browser)).newPage();
     await page.setContent(bareField);
     await page.evaluate(keyProbe);
@@ -133,15 +129,11 @@ async function typingOnBarePage(font: PhoneFont): Promise<number[]> {
       await page.locator('input').fill('');
     }
     return times;
-  } finally {
-    await browser.close();
-  }
+  }, font);
 }
 
-export async function benchChatTyping(): Promise<Record<string, number | string>> {
-  await ensureDevBuild();
-  const { targets, baseline } = await chatTargets();
-  try {
+export function benchChatTyping(): Promise<Record<string, number | string>> {
+  return withTargets(chatScenario, async ({ targets, baseline }) => {
     const bare: number[] = [];
     const samples = await samplesTakingTurns(targets, phones, async (target, font) => {
       // Once a round, taking its turn with the chat's phones.
@@ -153,7 +145,7 @@ export async function benchChatTyping(): Promise<Record<string, number | string>
       phonesEach: phones,
       keysPerPhone: 2 * [...typed].length,
       cpuSlowdown,
-      baseline: baseline ?? 'none (set BENCH_BASELINE=<commit>)',
+      baseline,
       keyP95BudgetMs,
     };
     for (const [key, times] of samples) {
@@ -165,9 +157,7 @@ export async function benchChatTyping(): Promise<Record<string, number | string>
     }
     result.loadAverageAtEnd = round(loadavg()[0]);
     return result;
-  } finally {
-    await stopTargets(targets);
-  }
+  });
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

@@ -238,3 +238,52 @@ export async function startTargets(
 export async function stopTargets(targets: readonly BuildTarget[]): Promise<void> {
   await Promise.all(targets.map((target) => target.backend.stop()));
 }
+
+/** What `withTargets` hands its measurement. */
+export interface TargetsRun {
+  /** This build first, then the baseline's when `BENCH_BASELINE` names one. */
+  targets: readonly BuildTarget[];
+  /** The baseline's commit (12 digits), or how to name one: the benches' `baseline` field. */
+  baseline: string;
+}
+
+/**
+ * The skeleton of a bench that compares builds: the dev build, the baseline `BENCH_BASELINE`
+ * names (built too), each on a backend of its own given `scenario`, then `measure`; the
+ * backends are stopped however `measure` ends.
+ */
+export async function withTargets<T>(
+  scenario: (backend: EmbeddedBackend) => Promise<void>,
+  measure: (run: TargetsRun) => Promise<T>,
+): Promise<T> {
+  await ensureDevBuild();
+  const baseline = await baselineFromEnv();
+  const targets = await startTargets(baseline, scenario);
+  try {
+    return await measure({
+      targets,
+      baseline: baseline ? baseline.commit.slice(0, 12) : 'none (set BENCH_BASELINE=<commit>)',
+    });
+  } finally {
+    await stopTargets(targets);
+  }
+}
+
+/**
+ * `measure` on each target in turn, `runs` times over, so that drift in the machine's load
+ * touches every build alike; each target's results in run order, under its name.
+ */
+export async function takingTurns<T>(
+  targets: readonly BuildTarget[],
+  runs: number,
+  measure: (target: BuildTarget, run: number) => Promise<T>,
+): Promise<Map<BuildTarget['name'], T[]>> {
+  const samples = new Map<BuildTarget['name'], T[]>();
+  for (let run = 0; run < runs; run += 1) {
+    for (const target of targets) {
+      const result = await measure(target, run);
+      samples.set(target.name, [...(samples.get(target.name) ?? []), result]);
+    }
+  }
+  return samples;
+}

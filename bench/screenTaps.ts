@@ -8,23 +8,8 @@
 import { loadavg } from 'node:os';
 import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import {
-  backToDashboard,
-  launchChromium,
-  median,
-  newPhoneContext,
-  round,
-  waitForDashboard,
-  waitForScriptsToSettle,
-  waitForWorkerInstalled,
-} from './browser';
-import {
-  baselineFromEnv,
-  ensureDevBuild,
-  startTargets,
-  stopTargets,
-  type BuildTarget,
-} from './embeddedBackend';
+import { backToDashboard, median, round, withChromium, withIdlePhone } from './browser';
+import { takingTurns, withTargets, type EmbeddedBackend } from './embeddedBackend';
 
 const cpuSlowdown = 4;
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -56,21 +41,11 @@ function tapToPaint(page: Page, route: Screen): Promise<number> {
 }
 
 /** One fresh phone: each screen's first visit, then its second. */
-async function visitAll(
+function visitAll(
   browser: Browser,
   origin: string,
 ): Promise<Record<Screen, { first: number; second: number }>> {
-  const context = await newPhoneContext(browser);
-  try {
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(`${origin}/`);
-    await waitForDashboard(page);
-    await waitForScriptsToSettle(page);
-    await waitForWorkerInstalled(page);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return withIdlePhone(browser, origin, { cpuSlowdown }, async ({ page }) => {
     const times = {} as Record<Screen, { first: number; second: number }>;
     for (const screen of screens) {
       const first = await tapToPaint(page, screen);
@@ -79,61 +54,43 @@ async function visitAll(
       await backToDashboard(page);
       times[screen] = { first, second };
     }
-    if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
     return times;
-  } finally {
-    await context.close();
-  }
+  });
 }
 
-export async function benchScreenTaps(): Promise<Record<string, number | string>> {
-  await ensureDevBuild();
-  const baseline = await baselineFromEnv();
-  const browser = await launchChromium();
-  let targets: BuildTarget[] = [];
-  try {
-    targets = await startTargets(baseline, async (backend) => {
-      // No interstitial over the screens being timed.
-      await backend.control('ads', { failLoads: true });
-    });
-    const samples = new Map<string, { first: number[]; second: number[] }>();
-    for (let run = 0; run < runs; run += 1) {
-      for (const target of targets) {
-        const times = await visitAll(browser, target.backend.origin);
+export function benchScreenTaps(): Promise<Record<string, number | string>> {
+  const scenario = async (backend: EmbeddedBackend) => {
+    // No interstitial over the screens being timed.
+    await backend.control('ads', { failLoads: true });
+  };
+  return withTargets(scenario, ({ targets, baseline }) =>
+    withChromium(async (browser) => {
+      const visits = await takingTurns(targets, runs, (target) => visitAll(browser, target.backend.origin));
+      const result: Record<string, number | string> = {
+        runsEach: runs,
+        cpuSlowdown,
+        baseline,
+        firstTapBudgetMs,
+        firstToSecondRatioBudget,
+      };
+      for (const [name, all] of visits) {
         for (const screen of screens) {
-          const key = `${target.name} ${screen}`;
-          const entry = samples.get(key) ?? { first: [], second: [] };
-          entry.first.push(times[screen].first);
-          entry.second.push(times[screen].second);
-          samples.set(key, entry);
+          const label = `${name}.${screen.slice(1)}`;
+          const firstMs = median(all.map((times) => times[screen].first));
+          const secondMs = median(all.map((times) => times[screen].second));
+          result[`${label}.firstTapToPaint4xMs`] = round(firstMs);
+          result[`${label}.secondVisit4xMs`] = round(secondMs);
+          // The baseline is measured for comparison; only this build is held to the budgets.
+          if (name === 'after') {
+            const met = firstMs <= firstTapBudgetMs && firstMs <= firstToSecondRatioBudget * secondMs;
+            result[`${label}.firstTapWithinBudget`] = met ? 'pass' : 'FAIL';
+          }
         }
       }
-    }
-    const result: Record<string, number | string> = {
-      runsEach: runs,
-      cpuSlowdown,
-      baseline: baseline ? baseline.commit.slice(0, 12) : 'none (set BENCH_BASELINE=<commit>)',
-      firstTapBudgetMs,
-      firstToSecondRatioBudget,
-    };
-    for (const [key, { first, second }] of samples) {
-      const label = key.replace(' /', '.');
-      const firstMs = median(first);
-      const secondMs = median(second);
-      result[`${label}.firstTapToPaint4xMs`] = round(firstMs);
-      result[`${label}.secondVisit4xMs`] = round(secondMs);
-      // The baseline is measured for comparison; only this build is held to the budgets.
-      if (key.startsWith('after ')) {
-        const met = firstMs <= firstTapBudgetMs && firstMs <= firstToSecondRatioBudget * secondMs;
-        result[`${label}.firstTapWithinBudget`] = met ? 'pass' : 'FAIL';
-      }
-    }
-    result.loadAverageAtEnd = round(loadavg()[0]);
-    return result;
-  } finally {
-    await browser.close();
-    await stopTargets(targets);
-  }
+      result.loadAverageAtEnd = round(loadavg()[0]);
+      return result;
+    }),
+  );
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

@@ -8,16 +8,9 @@
 import { loadavg } from 'node:os';
 import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { addPageScript, launchChromium, median, newPhoneContext, round, waitForDashboard } from './browser';
+import { addPageScript, median, newPhoneContext, round, waitForDashboard, withChromium } from './browser';
 import { MANY_TIERS as hugeTiers } from '../devserver/legacy/thaiReply';
-import {
-  baselineFromEnv,
-  ensureDevBuild,
-  startTargets,
-  stopTargets,
-  type BuildTarget,
-  type EmbeddedBackend,
-} from './embeddedBackend';
+import { takingTurns, withTargets, type EmbeddedBackend } from './embeddedBackend';
 
 const cpuSlowdown = 4;
 const runs = Number(process.env.BENCH_RUNS ?? 3);
@@ -174,66 +167,55 @@ async function measure(browser: Browser, backend: EmbeddedBackend, plan: Plan): 
   }
 }
 
-export async function benchThaiSearch(): Promise<Record<string, number | string>> {
-  await ensureDevBuild();
-  const baseline = await baselineFromEnv();
-  const browser = await launchChromium();
-  let targets: BuildTarget[] = [];
-  try {
-    targets = await startTargets(baseline, async (backend) => {
-      await backend.control('clock', { now: '2026-12-21T18:00:00+07:00' });
-      // No interstitial over the screens being timed.
-      await backend.control('ads', { failLoads: true });
-    });
-    const samples = new Map<string, RunTimes[]>();
-    for (let run = 0; run < runs; run += 1) {
-      for (const target of targets) {
+async function scenario(backend: EmbeddedBackend): Promise<void> {
+  await backend.control('clock', { now: '2026-12-21T18:00:00+07:00' });
+  // No interstitial over the screens being timed.
+  await backend.control('ads', { failLoads: true });
+}
+
+export function benchThaiSearch(): Promise<Record<string, number | string>> {
+  return withTargets(scenario, ({ targets, baseline }) =>
+    withChromium(async (browser) => {
+      const samples = await takingTurns(targets, runs, (target, run) => {
         const after = target.name === 'after';
-        const times = await measure(browser, target.backend, {
-          huge: after || run === 0,
-          typeInHuge: after,
-        });
-        samples.set(target.name, [...(samples.get(target.name) ?? []), times]);
+        return measure(browser, target.backend, { huge: after || run === 0, typeInHuge: after });
+      });
+      const result: Record<string, number | string> = {
+        runsEach: runs,
+        cpuSlowdown,
+        baseline,
+        keystrokeP95BudgetMs,
+        hugeKeystrokeP95BudgetMs,
+        hugeFirstPaintBudgetMs,
+        hugeTiers,
+      };
+      for (const [name, all] of samples) {
+        const draw = all.flatMap((t) => t.drawKeys);
+        const huge = all.flatMap((t) => (t.huge ? [t.huge] : []));
+        const hugeTyped = huge.flatMap((t) => t.keys);
+        const firstPaint = median(huge.map((t) => t.firstPaint));
+        result[`${name}.drawKeyToShown4xMedianMs`] = round(median(draw));
+        result[`${name}.drawKeyToShown4xP95Ms`] = round(percentile(draw, 95));
+        result[`${name}.hugeAnswerToFirstTiers4xMs`] = round(firstPaint);
+        result[`${name}.hugeLongestTaskMs`] = round(median(huge.map((t) => t.longestTask)));
+        if (hugeTyped.length > 0) {
+          result[`${name}.hugeKeyToShown4xMedianMs`] = round(median(hugeTyped));
+          result[`${name}.hugeKeyToShown4xP95Ms`] = round(percentile(hugeTyped, 95));
+        }
+        // The baseline is measured for comparison; only this build is held to the budgets.
+        if (name === 'after') {
+          const verdict = (met: boolean) => (met ? 'pass' : 'FAIL');
+          result['after.drawKeystrokeWithinBudget'] = verdict(percentile(draw, 95) <= keystrokeP95BudgetMs);
+          result['after.hugeKeystrokeWithinBudget'] = verdict(
+            percentile(hugeTyped, 95) <= hugeKeystrokeP95BudgetMs,
+          );
+          result['after.hugeFirstPaintWithinBudget'] = verdict(firstPaint <= hugeFirstPaintBudgetMs);
+        }
       }
-    }
-    const result: Record<string, number | string> = {
-      runsEach: runs,
-      cpuSlowdown,
-      baseline: baseline ? baseline.commit.slice(0, 12) : 'none (set BENCH_BASELINE=<commit>)',
-      keystrokeP95BudgetMs,
-      hugeKeystrokeP95BudgetMs,
-      hugeFirstPaintBudgetMs,
-      hugeTiers,
-    };
-    for (const [name, all] of samples) {
-      const draw = all.flatMap((t) => t.drawKeys);
-      const huge = all.flatMap((t) => (t.huge ? [t.huge] : []));
-      const hugeTyped = huge.flatMap((t) => t.keys);
-      const firstPaint = median(huge.map((t) => t.firstPaint));
-      result[`${name}.drawKeyToShown4xMedianMs`] = round(median(draw));
-      result[`${name}.drawKeyToShown4xP95Ms`] = round(percentile(draw, 95));
-      result[`${name}.hugeAnswerToFirstTiers4xMs`] = round(firstPaint);
-      result[`${name}.hugeLongestTaskMs`] = round(median(huge.map((t) => t.longestTask)));
-      if (hugeTyped.length > 0) {
-        result[`${name}.hugeKeyToShown4xMedianMs`] = round(median(hugeTyped));
-        result[`${name}.hugeKeyToShown4xP95Ms`] = round(percentile(hugeTyped, 95));
-      }
-      // The baseline is measured for comparison; only this build is held to the budgets.
-      if (name === 'after') {
-        const verdict = (met: boolean) => (met ? 'pass' : 'FAIL');
-        result['after.drawKeystrokeWithinBudget'] = verdict(percentile(draw, 95) <= keystrokeP95BudgetMs);
-        result['after.hugeKeystrokeWithinBudget'] = verdict(
-          percentile(hugeTyped, 95) <= hugeKeystrokeP95BudgetMs,
-        );
-        result['after.hugeFirstPaintWithinBudget'] = verdict(firstPaint <= hugeFirstPaintBudgetMs);
-      }
-    }
-    result.loadAverageAtEnd = round(loadavg()[0]);
-    return result;
-  } finally {
-    await browser.close();
-    await stopTargets(targets);
-  }
+      result.loadAverageAtEnd = round(loadavg()[0]);
+      return result;
+    }),
+  );
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

@@ -10,24 +10,8 @@
 import { loadavg } from 'node:os';
 import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import {
-  addPageScript,
-  launchChromium,
-  median,
-  newPhoneContext,
-  percentile,
-  round,
-  waitForDashboard,
-  waitForScriptsToSettle,
-  waitForWorkerInstalled,
-} from './browser';
-import {
-  baselineFromEnv,
-  ensureDevBuild,
-  startTargets,
-  stopTargets,
-  type BuildTarget,
-} from './embeddedBackend';
+import { addPageScript, median, percentile, round, withChromium, withIdlePhone } from './browser';
+import { takingTurns, withTargets, type EmbeddedBackend } from './embeddedBackend';
 import { droppedFrames, fling, scrollerOf, sweep } from './frames';
 
 const historyDays = 5_000;
@@ -104,19 +88,9 @@ function listHeight(page: Page): Promise<number> {
   });
 }
 
-async function oneRun(browser: Browser, origin: string): Promise<Run> {
-  const context = await newPhoneContext(browser);
-  try {
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await addPageScript(page, watchLongTasks, null);
-    await page.goto(`${origin}/`);
-    await waitForDashboard(page);
-    await waitForScriptsToSettle(page);
-    await waitForWorkerInstalled(page);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+function oneRun(browser: Browser, origin: string): Promise<Run> {
+  const beforeStart = (page: Page) => addPageScript(page, watchLongTasks, null);
+  return withIdlePhone(browser, origin, { cpuSlowdown, beforeStart }, async ({ page, cdp }) => {
     const tap = await tapToFirstCards(page);
     const listHeightAtFirstCards = await listHeight(page);
     await page.waitForSelector(scrollerOf('/twods'));
@@ -124,7 +98,6 @@ async function oneRun(browser: Browser, origin: string): Promise<Run> {
     const listHeightAfterSweep = await listHeight(page);
     const timed = await fling(page, cdp, { ...flingOptions, checkGaps: false });
     const checked = await fling(page, cdp, { ...flingOptions, checkGaps: true });
-    if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
     return {
       ...tap,
       listHeightAtFirstCards,
@@ -134,9 +107,7 @@ async function oneRun(browser: Browser, origin: string): Promise<Run> {
       flingScrolledPx: timed.scrolledPx,
       flingFramesWithGap: checked.framesWithGap,
     };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 function summary(name: string, all: Run[], budgets: boolean): Record<string, number | string> {
@@ -171,41 +142,32 @@ function summary(name: string, all: Run[], budgets: boolean): Record<string, num
   return out;
 }
 
-export async function benchTwoDList(): Promise<Record<string, number | string>> {
-  await ensureDevBuild();
-  const baseline = await baselineFromEnv();
-  const browser = await launchChromium();
-  let targets: BuildTarget[] = [];
-  try {
-    targets = await startTargets(baseline, async (backend) => {
-      await backend.control('clock', { now: '2026-12-21T18:00:00+07:00' });
-      await backend.control('history', { days: historyDays });
-      // No interstitial over the screen being timed.
-      await backend.control('ads', { failLoads: true });
-    });
-    const samples = new Map<string, Run[]>();
-    for (let run = 0; run < runs; run += 1) {
-      for (const target of targets) {
-        const result = await oneRun(browser, target.backend.origin);
-        samples.set(target.name, [...(samples.get(target.name) ?? []), result]);
-      }
-    }
-    const result: Record<string, number | string> = {
-      days: historyDays,
-      runsEach: runs,
-      cpuSlowdown,
-      baseline: baseline ? baseline.commit.slice(0, 12) : 'none (set BENCH_BASELINE=<commit>)',
-      firstCardsBudgetMs,
-      sweepP95BudgetMs,
-      droppedPercentBudget: 100 * droppedShareBudget,
-    };
-    for (const [name, all] of samples) Object.assign(result, summary(name, all, name === 'after'));
-    result.loadAverageAtEnd = round(loadavg()[0]);
-    return result;
-  } finally {
-    await browser.close();
-    await stopTargets(targets);
-  }
+/** The backend's day and history, as every history bench sets them. */
+async function historyScenario(backend: EmbeddedBackend): Promise<void> {
+  await backend.control('clock', { now: '2026-12-21T18:00:00+07:00' });
+  await backend.control('history', { days: historyDays });
+  // No interstitial over the screen being timed.
+  await backend.control('ads', { failLoads: true });
+}
+
+export function benchTwoDList(): Promise<Record<string, number | string>> {
+  return withTargets(historyScenario, ({ targets, baseline }) =>
+    withChromium(async (browser) => {
+      const samples = await takingTurns(targets, runs, (target) => oneRun(browser, target.backend.origin));
+      const result: Record<string, number | string> = {
+        days: historyDays,
+        runsEach: runs,
+        cpuSlowdown,
+        baseline,
+        firstCardsBudgetMs,
+        sweepP95BudgetMs,
+        droppedPercentBudget: 100 * droppedShareBudget,
+      };
+      for (const [name, all] of samples) Object.assign(result, summary(name, all, name === 'after'));
+      result.loadAverageAtEnd = round(loadavg()[0]);
+      return result;
+    }),
+  );
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
