@@ -40,3 +40,30 @@ test('a check that times out shows the alert and no dashboard though the live an
   expect(await routeStack(page)).toEqual(['/home']);
   await expect(page.getByTestId('headline')).toHaveText(/^(\d\d|--)$/);
 });
+
+test('the first frame that draws the root draws the entry screen in it, never an empty root', async ({
+  page,
+  request,
+}) => {
+  // The check is held, so the entry screen stays up once it is drawn.
+  await control(request, 'failures', { path: '/generate_204', kind: 'delay', delayMs: 60_000, count: 1 });
+  // What each frame starts with, from the page's first frame until the entry screen.
+  await page.addInitScript(() => {
+    const frames: string[] = [];
+    (window as unknown as { __frames: string[] }).__frames = frames;
+    const look = () => {
+      const host = document.querySelector('.quorrin-navigator');
+      const state = host
+        ? (host.querySelector('[data-route]')?.getAttribute('data-route') ?? 'empty root')
+        : 'no root';
+      if (frames.at(-1) !== state) frames.push(state);
+      if (state !== '/') requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await page.goto('/');
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await page.waitForFunction(() => (window as unknown as { __frames: string[] }).__frames.includes('/'));
+  const frames = await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames);
+  expect(frames.filter((state) => state !== 'no root')).toEqual(['/']);
+});

@@ -1,15 +1,23 @@
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { AppConfig } from '../config/config';
 import type { AppNavigator } from '../navigation/appNavigator';
 import type { Platform } from '../platform/ports';
 import { AppRoot } from './AppRoot';
 
-/** Draws the root into `container`; React and the entry screen come with this module. */
+/**
+ * Draws the root into `container`; React and the entry screen come with this module. The
+ * root's first render is synchronous: the entry route is pushed in its layout effect, and the
+ * navigator's host sees the push only when its store subscribes, a passive effect. Rendered
+ * concurrently, those effects wait for the next task, after the browser has drawn an empty
+ * root; a synchronous render runs them in the same task, so the first frame is the entry screen.
+ */
 export function renderRoot(
   container: HTMLElement,
   platform: Platform,
   config: AppConfig,
   navigator: AppNavigator,
 ): void {
-  createRoot(container).render(<AppRoot platform={platform} config={config} navigator={navigator} />);
+  const root = createRoot(container);
+  flushSync(() => root.render(<AppRoot platform={platform} config={config} navigator={navigator} />));
 }
