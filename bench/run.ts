@@ -31,7 +31,6 @@ const benches: BenchEntry[] = [
   { name: 'screenTaps', module: './screenTaps', exportName: 'benchScreenTaps' },
   { name: 'chatOpen', module: './chatOpen', exportName: 'benchChatOpen' },
   { name: 'chatTyping', module: './chatTyping', exportName: 'benchChatTyping' },
-  { name: 'historyScreens', module: './historyScreens', exportName: 'benchHistoryScreens' },
   { name: 'thaiSearch', module: './thaiSearch', exportName: 'benchThaiSearch' },
   { name: 'twoDList', module: './twoDList', exportName: 'benchTwoDList' },
   { name: 'dataUse', module: './dataUse', exportName: 'benchDataUse' },

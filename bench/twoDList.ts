@@ -1,18 +1,22 @@
 /**
  * The 2D history of 5,000 days at 4x CPU slowdown, on a phone whose dashboard has been idle:
  * a tap to the frame after the first cards (and the part of it after the answer arrived, with
- * the long tasks there), a top-to-bottom sweep of the list one step a frame, and touch flings
- * with the frames they dropped and whether the rows ever left a gap in the view. The list's
- * height is read when the first cards show and after the sweep: a list that grows meanwhile
- * guessed its rows wrong. With `BENCH_BASELINE=<commit>` that build is measured too, the two
- * taking turns in one run. Run alone with `npx tsx bench/twoDList.ts`.
+ * the long tasks there), a top-to-bottom sweep of the list one step a frame, touch flings with
+ * the frames they dropped and whether the rows ever left a gap in the view, and a steady scroll
+ * of 40 px a frame. The list's height and its elements are read when the first cards show and
+ * after the sweep: a list that grows meanwhile guessed its rows wrong, one that gains elements
+ * keeps rows it no longer shows. A second phone at full speed times the first visit alone, for
+ * the long tasks between the answer and the first cards. With `BENCH_BASELINE=<commit>` that
+ * build is measured too, the two taking turns in one run. Run alone with
+ * `npx tsx bench/twoDList.ts`.
  */
 import { loadavg } from 'node:os';
 import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { addPageScript, median, percentile, round, withChromium, withIdlePhone } from './browser';
 import { takingTurns, withTargets, type EmbeddedBackend } from './embeddedBackend';
-import { droppedFrames, fling, scrollerOf, sweep } from './frames';
+import { droppedFrames, fling, frameMs, scrollerOf, sweep } from './frames';
+import { listShape, tapToFirstCards, watchLongTasks, type FirstCards, type ListShape } from './twoDPage';
 
 const historyDays = 5_000;
 const cpuSlowdown = 4;
@@ -21,93 +25,54 @@ const sweepFrames = 600;
 const firstCardsBudgetMs = 400;
 const sweepP95BudgetMs = 33;
 const droppedShareBudget = 0.05;
+/** A steady scroll: 40 px a frame, 300 frames from the top. */
+const steadyFrames = 300;
+const steadyStepPx = 40;
+/** At full speed no task from the answer's arrival to the first cards may pass this. */
+const longTaskBudgetMs = 50;
 const flingOptions = { route: '/twods', rowSelector: '.virtual-list__row', count: 8, dragPx: 600 };
 
-interface Run {
-  tapToFirstCardsMs: number;
-  tapToRequestMs: number;
-  answerToFirstCardsMs: number;
-  longestTaskAfterAnswerMs: number;
-  listHeightAtFirstCards: number;
-  listHeightAfterSweep: number;
+interface Run extends FirstCards {
+  listAtFirstCards: ListShape;
+  listAfterSweep: ListShape;
   sweep: number[];
   flingDeltas: number[];
   flingScrolledPx: number;
   flingFramesWithGap: number;
+  steady: number[];
+  /** The same first visit on a phone at full speed. */
+  fullSpeed: FirstCards;
 }
 
-/** Before any page script: long tasks, kept for the span between the answer and the cards. */
-function watchLongTasks(): void {
-  const holder = window as unknown as { __longTasks: { start: number; duration: number }[] };
-  holder.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries())
-      holder.__longTasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
-}
+const beforeStart = (page: Page) => addPageScript(page, watchLongTasks, null);
 
-/** Pushes "/twods" as the dashboard's 2D action does and times it to the frame after the first card. */
-function tapToFirstCards(page: Page) {
-  // No named functions inside: tsx would wrap them in a helper the page does not have.
-  return page.evaluate(async () => {
-    const started = performance.now();
-    let cardsAt = 0;
-    const shown = new Promise<void>((resolve) => {
-      const observer = new MutationObserver(() => {
-        if (!document.querySelector('[data-route="/twods"] [data-testid="day-card"]')) return;
-        cardsAt = performance.now();
-        observer.disconnect();
-        resolve();
-      });
-      observer.observe(document, { subtree: true, childList: true });
-    });
-    window.__quorrin?.push('/twods');
-    await shown;
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    const painted = performance.now();
-    const answer = performance
-      .getEntriesByType('resource')
-      .filter((e): e is PerformanceResourceTiming => e.name.endsWith('/api/twods'))
-      .at(-1);
-    const from = answer?.responseEnd ?? Number.NaN;
-    const tasks = (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks;
-    const after = tasks.filter((t) => t.start + t.duration >= from && t.start <= cardsAt);
-    return {
-      tapToFirstCardsMs: painted - started,
-      tapToRequestMs: (answer?.startTime ?? Number.NaN) - started,
-      answerToFirstCardsMs: painted - from,
-      longestTaskAfterAnswerMs: Math.max(0, ...after.map((t) => t.duration)),
-    };
-  });
-}
-
-function listHeight(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const list = document.querySelector('[data-testid="day-list"]');
-    return list instanceof HTMLElement ? list.offsetHeight : 0;
-  });
-}
-
-function oneRun(browser: Browser, origin: string): Promise<Run> {
-  const beforeStart = (page: Page) => addPageScript(page, watchLongTasks, null);
-  return withIdlePhone(browser, origin, { cpuSlowdown, beforeStart }, async ({ page, cdp }) => {
+/** One run: a phone at 4x, then a fresh one at full speed for the first visit alone. */
+async function oneRun(browser: Browser, origin: string): Promise<Run> {
+  const slowed = await withIdlePhone(browser, origin, { cpuSlowdown, beforeStart }, async ({ page, cdp }) => {
     const tap = await tapToFirstCards(page);
-    const listHeightAtFirstCards = await listHeight(page);
+    const listAtFirstCards = await listShape(page);
     await page.waitForSelector(scrollerOf('/twods'));
     const sweepDeltas = await sweep(page, '/twods', sweepFrames, null);
-    const listHeightAfterSweep = await listHeight(page);
+    const listAfterSweep = await listShape(page);
     const timed = await fling(page, cdp, { ...flingOptions, checkGaps: false });
     const checked = await fling(page, cdp, { ...flingOptions, checkGaps: true });
+    // Last, so that the sweep and the flings find the list as a first visit leaves it.
+    const steady = await sweep(page, '/twods', steadyFrames, steadyStepPx);
     return {
       ...tap,
-      listHeightAtFirstCards,
-      listHeightAfterSweep,
+      listAtFirstCards,
+      listAfterSweep,
       sweep: sweepDeltas,
       flingDeltas: timed.deltas,
       flingScrolledPx: timed.scrolledPx,
       flingFramesWithGap: checked.framesWithGap,
+      steady,
     };
   });
+  const fullSpeed = await withIdlePhone(browser, origin, { cpuSlowdown: 1, beforeStart }, ({ page }) =>
+    tapToFirstCards(page),
+  );
+  return { ...slowed, fullSpeed };
 }
 
 function summary(name: string, all: Run[], budgets: boolean): Record<string, number | string> {
@@ -117,13 +82,20 @@ function summary(name: string, all: Run[], budgets: boolean): Record<string, num
   const droppedShare = dropped / (dropped + flingAll.length);
   const firstCards = median(all.map((r) => r.tapToFirstCardsMs));
   const sweepP95 = percentile(sweepAll, 95);
+  const steadyAll = all.flatMap((r) => r.steady);
+  const steadyMedian = median(steadyAll);
+  const fullSpeed = all.map((r) => r.fullSpeed);
   const out: Record<string, number | string> = {
     [`${name}.tapToFirstCards4xMs`]: round(firstCards),
     [`${name}.tapToRequest4xMs`]: round(median(all.map((r) => r.tapToRequestMs))),
     [`${name}.answerToFirstCards4xMs`]: round(median(all.map((r) => r.answerToFirstCardsMs))),
     [`${name}.longestTaskAfterAnswerMs`]: round(Math.max(...all.map((r) => r.longestTaskAfterAnswerMs))),
-    [`${name}.listHeightAtFirstCardsPx`]: all[0].listHeightAtFirstCards,
-    [`${name}.listHeightAfterSweepPx`]: all[0].listHeightAfterSweep,
+    [`${name}.answerKiB`]: round(all[0].answerBytes / 1024, 0),
+    [`${name}.listHeightAtFirstCardsPx`]: all[0].listAtFirstCards.heightPx,
+    [`${name}.listHeightAfterSweepPx`]: all[0].listAfterSweep.heightPx,
+    [`${name}.listDomNodesAtFirstCards`]: all[0].listAtFirstCards.domNodes,
+    [`${name}.listDomNodesAfterSweep`]: all[0].listAfterSweep.domNodes,
+    [`${name}.dayCardsInDomAtFirstCards`]: all[0].listAtFirstCards.dayCards,
     [`${name}.sweep4xMedianFrameMs`]: round(median(sweepAll)),
     [`${name}.sweep4xP95FrameMs`]: round(sweepP95),
     [`${name}.flingFramesDrawn`]: flingAll.length,
@@ -131,6 +103,13 @@ function summary(name: string, all: Run[], budgets: boolean): Record<string, num
     [`${name}.flingDroppedPercent`]: round(100 * droppedShare),
     [`${name}.flingScrolledPx`]: round(median(all.map((r) => r.flingScrolledPx)), 0),
     [`${name}.flingFramesWithGap`]: all.reduce((sum, r) => sum + r.flingFramesWithGap, 0),
+    [`${name}.steadyScroll4xMedianFrameMs`]: round(steadyMedian),
+    [`${name}.steadyScroll4xP95FrameMs`]: round(percentile(steadyAll, 95)),
+    [`${name}.answerToFirstCards1xMs`]: round(median(fullSpeed.map((r) => r.answerToFirstCardsMs))),
+    [`${name}.longestTaskAfterAnswer1xMs`]: round(
+      Math.max(...fullSpeed.map((r) => r.longestTaskAfterAnswerMs)),
+    ),
+    [`${name}.tasksOver50msAfterAnswer1x`]: fullSpeed.reduce((sum, r) => sum + r.tasksOver50msAfterAnswer, 0),
   };
   // The baseline is measured for comparison; only this build is held to the budgets.
   if (budgets) {
@@ -138,6 +117,13 @@ function summary(name: string, all: Run[], budgets: boolean): Record<string, num
     out[`${name}.sweepP95WithinBudget`] = sweepP95 <= sweepP95BudgetMs ? 'pass' : 'FAIL';
     out[`${name}.droppedWithinBudget`] = droppedShare <= droppedShareBudget ? 'pass' : 'FAIL';
     out[`${name}.noGapWhileFlinging`] = all.every((r) => r.flingFramesWithGap === 0) ? 'pass' : 'FAIL';
+    // Frame intervals cluster on the 60 Hz frame itself: the median may reach it, not pass it.
+    out[`${name}.steadyScrollMedianWithinOneFrame`] = round(steadyMedian) <= round(frameMs) ? 'pass' : 'FAIL';
+    out[`${name}.noTaskOver50msAfterAnswer1x`] = fullSpeed.every(
+      (r) => r.longestTaskAfterAnswerMs <= longTaskBudgetMs,
+    )
+      ? 'pass'
+      : 'FAIL';
   }
   return out;
 }
@@ -162,6 +148,8 @@ export function benchTwoDList(): Promise<Record<string, number | string>> {
         firstCardsBudgetMs,
         sweepP95BudgetMs,
         droppedPercentBudget: 100 * droppedShareBudget,
+        steadyScrollMedianBudgetMs: round(frameMs),
+        longTaskAfterAnswer1xBudgetMs: longTaskBudgetMs,
       };
       for (const [name, all] of samples) Object.assign(result, summary(name, all, name === 'after'));
       result.loadAverageAtEnd = round(loadavg()[0]);
