@@ -61,10 +61,15 @@ describe('the hand-over to "/home" and the screens behind it', () => {
     const built: unknown[] = [];
     const order: string[] = [];
     const preloadHistoryScreens = vi.fn(() => (order.push('history screens'), Promise.resolve()));
+    const warmIonic = vi.fn(() => (order.push('Ionic drawn once'), Promise.resolve()));
     const buildRoutes = vi.fn(
       () => (order.push('routes'), new Map([['/', { build: () => ({ screen: null }) }]])),
     );
-    const { openHome, afterHomeSettled } = await loaderWith(() => ({ preloadHistoryScreens, buildRoutes }));
+    const { openHome, afterHomeSettled } = await loaderWith(() => ({
+      preloadHistoryScreens,
+      warmIonic,
+      buildRoutes,
+    }));
     ionic.configureIonic.mockImplementation(() => order.push('configured'));
     ionic.prepareIonic.mockImplementation(() => order.push('prepared'));
     afterHomeSettled(() => order.push('settled'));
@@ -76,7 +81,14 @@ describe('the hand-over to "/home" and the screens behind it', () => {
     expect(built).toEqual([live]);
     expect(order).toEqual([]);
     await vi.waitFor(() => expect(order).toContain('settled'), { timeout: 5_000 });
-    expect(order).toEqual(['configured', 'prepared', 'routes', 'history screens', 'settled']);
+    expect(order).toEqual([
+      'configured',
+      'prepared',
+      'routes',
+      'history screens',
+      'Ionic drawn once',
+      'settled',
+    ]);
     expect(ionic.prepareIonic).toHaveBeenCalledWith(false);
   });
 
@@ -86,6 +98,7 @@ describe('the hand-over to "/home" and the screens behind it', () => {
     const buildRoutes = vi.fn(() => new Map([['/', { build: () => ({ screen: null }) }]]));
     const { openHome, whenScreensInstalled } = await loaderWith(() => ({
       preloadHistoryScreens: () => Promise.resolve(),
+      warmIonic: () => Promise.resolve(),
       buildRoutes,
     }));
     const context = startingContext();
@@ -101,6 +114,7 @@ describe('the hand-over to "/home" and the screens behind it', () => {
     );
     const { whenScreensInstalled } = await loaderWith(() => ({
       preloadHistoryScreens: () => Promise.resolve(),
+      warmIonic: () => Promise.resolve(),
       buildRoutes,
     }));
     // Counted by navigator: only this test's asking counts, whatever an earlier one left running.
@@ -120,7 +134,11 @@ describe('the hand-over to "/home" and the screens behind it', () => {
     const buildRoutes = vi.fn(() => new Map([['/', { build: () => ({ screen: null }) }]]));
     const { whenScreensInstalled } = await loaderWith(() => {
       if (failures-- > 0) throw new TypeError('Failed to fetch dynamically imported module');
-      return { preloadHistoryScreens: () => Promise.resolve(), buildRoutes };
+      return {
+        preloadHistoryScreens: () => Promise.resolve(),
+        warmIonic: () => Promise.resolve(),
+        buildRoutes,
+      };
     });
     const context = startingContext();
     await expect(whenScreensInstalled(context)).rejects.toThrow();

@@ -55,6 +55,10 @@ function loadTheRest(): void {
       loadScreens()
         .then((screens) => screens.preloadHistoryScreens())
         .catch(logged("The history screens' code")),
+    () =>
+      loadScreens()
+        .then((screens) => screens.warmIonic())
+        .catch(logged("Ionic's first drawing")),
     homeSettled,
   ]).done.catch(() => undefined);
 }

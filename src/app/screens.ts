@@ -1,2 +1,3 @@
 export { buildRoutes } from './routes';
 export { preloadHistoryScreens } from '../history/routes';
+export { warmIonic } from '../ui/warmIonic';

@@ -1,0 +1,80 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import type { JSX } from 'react';
+import { createRoot } from 'react-dom/client';
+import { afterPaint, idleSteps } from '../toolkit/whenIdle';
+import { BackAppBar } from './BackAppBar';
+import { CentredProgress } from './CentredProgress';
+import { PullToRefresh } from './PullToRefresh';
+
+const noop = () => undefined;
+
+/** The parts every Ionic-drawn screen opens with: its bar, its content, a pull and progress. */
+function ScreenFrame() {
+  return (
+    <IonPage>
+      <BackAppBar title="" onBack={noop} />
+      <IonContent>
+        <PullToRefresh onRefresh={noop} />
+        <CentredProgress />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** One element at a time, then the whole frame: drawn at once, they held a slow phone ~150 ms. */
+const pieces: readonly (() => JSX.Element)[] = [
+  () => <IonHeader />,
+  () => <IonToolbar />,
+  () => (
+    <IonButtons>
+      <IonButton />
+    </IonButtons>
+  ),
+  () => <IonTitle />,
+  () => <IonContent />,
+  () => (
+    <IonContent>
+      <PullToRefresh onRefresh={noop} />
+    </IonContent>
+  ),
+  () => <CentredProgress />,
+  () => <ScreenFrame />,
+];
+
+interface ReadyElement extends HTMLElement {
+  componentOnReady?: () => Promise<unknown>;
+}
+
+const painted = () => new Promise<void>((resolve) => afterPaint(resolve));
+
+/** Draws `element` out of sight until Ionic has drawn its parts and a frame is painted, then removes it. */
+async function drawOnce(element: JSX.Element): Promise<void> {
+  const host = document.createElement('div');
+  // Laid out at the screen's size, so its layout runs as a screen's would, but never seen
+  // (nor read out) and never reached by a tap or the focus.
+  host.setAttribute('inert', '');
+  host.style.cssText =
+    'position:fixed;inset:0;visibility:hidden;pointer-events:none;contain:strict;z-index:-1';
+  document.body.append(host);
+  const root = createRoot(host);
+  try {
+    root.render(element);
+    await painted();
+    await Promise.all([...host.querySelectorAll<ReadyElement>('*')].map((part) => part.componentOnReady?.()));
+    await painted();
+  } finally {
+    root.unmount();
+    host.remove();
+  }
+}
+
+/**
+ * Draws a screen's frame once, out of sight, in idle time. The first time Ionic draws one of
+ * its elements it makes the element's style sheet (adding the sheets of the elements without a
+ * shadow root to the document, which restyles the whole page) and runs its code for the first
+ * time; on a slow phone that doubled the first tap on a screen. Done while the dashboard is
+ * idle, the first tap pays no more than the next.
+ */
+export function warmIonic(): Promise<void> {
+  return idleSteps(pieces.map((piece) => () => drawOnce(piece()))).done;
+}
