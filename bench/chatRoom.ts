@@ -9,8 +9,8 @@
  * message makes the whole list arrive again; from that delivery reaching the page to the frame
  * after it is drawn, Zawgyi against Unicode (the difference is the conversion of 50 bubbles),
  * and the conversion of the same 50 texts timed alone, whole and cut into the words a Zawgyi
- * line may break between. Budget: the conversion under one frame, the cutting (paid once, as
- * the chat opens) under two.
+ * line may break between, by the CPU time it takes (the wall clock beside it). Budget: the
+ * conversion under one frame, the cutting (paid once, as the chat opens) under two.
  *
  *   npx tsx bench/chatRoom.ts
  */
@@ -153,16 +153,38 @@ async function redraws(
   return times;
 }
 
-function conversionMs(texts: readonly string[], convert: (text: string) => unknown): number {
-  const runs: number[] = [];
+/** This process's CPU time, all its threads: ms. */
+function cpuMs(): number {
+  const { user, system } = process.cpuUsage();
+  return (user + system) / 1000;
+}
+
+/**
+ * The 50 texts converted, 25 times over after a warm-up: the medians of the wall clock and of
+ * the work. A run's work is its CPU time, or its wall time when that is less (the collector's
+ * threads ran beside it): never less than this thread's own work, and untouched by the time
+ * the system gave other processes, which on a loaded machine can double the wall clock.
+ */
+function conversionMs(
+  texts: readonly string[],
+  convert: (text: string) => unknown,
+): { workMs: number; wallMs: number } {
+  const work: number[] = [];
+  const wall: number[] = [];
   for (let i = 0; i < 30; i++) {
     // Texts new to each run: the app keeps the pieces of texts it has cut.
     const fresh = texts.map((text) => `${i} ${text}`);
     const started = performance.now();
+    const cpuAtStart = cpuMs();
     for (const text of fresh) convert(text);
-    if (i >= 5) runs.push(performance.now() - started);
+    const cpu = cpuMs() - cpuAtStart;
+    const elapsed = performance.now() - started;
+    if (i >= 5) {
+      work.push(Math.min(cpu, elapsed));
+      wall.push(elapsed);
+    }
   }
-  return median(runs);
+  return { workMs: median(work), wallMs: median(wall) };
 }
 
 export async function benchChatRoom(): Promise<Record<string, number | string>> {
@@ -213,12 +235,14 @@ export async function benchChatRoom(): Promise<Record<string, number | string>> 
           unicodeRedrawMedianMs: round(unicodeMedian),
           zawgyiOverUnicodeMs: round(zawgyiMedian - unicodeMedian),
           zawgyiToUnicodeRatio: round(zawgyiMedian / unicodeMedian, 2),
-          conversionOf50Ms: round(convert, 2),
+          conversionOf50Ms: round(convert.workMs, 2),
+          conversionOf50WallMs: round(convert.wallMs, 2),
           frameMs: round(FRAME_MS, 1),
-          conversionWithinFrame: convert < FRAME_MS ? 'ok' : 'FAIL',
-          linePiecesOf50Ms: round(pieces, 2),
+          conversionWithinFrame: convert.workMs < FRAME_MS ? 'ok' : 'FAIL',
+          linePiecesOf50Ms: round(pieces.workMs, 2),
+          linePiecesOf50WallMs: round(pieces.wallMs, 2),
           // Paid once, when the chat opens on 50 messages; a new message cuts only its own text.
-          linePiecesWithinTwoFrames: pieces < 2 * FRAME_MS ? 'ok' : 'FAIL',
+          linePiecesWithinTwoFrames: pieces.workMs < 2 * FRAME_MS ? 'ok' : 'FAIL',
         };
       } finally {
         await unicodeBrowser.close();
