@@ -104,12 +104,12 @@ async function runBench(): Promise<Record<string, number | string>> {
 
     sections = { post: 0, answer: 0 };
     t = performance.now();
-    const { value, longest } = await longestBusy(() => service.fetchAll());
+    const { value, longest } = await longestBusy(async () => (await service.fetchAll()).rest(() => true));
     trip.push(performance.now() - t);
     busy.push(longest);
     post.push(sections.post);
     answer.push(sections.answer);
-    count = value.length;
+    count = value?.length ?? 0;
   }
   observer.disconnect();
   return {

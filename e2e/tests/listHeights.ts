@@ -85,6 +85,8 @@ export function listHeightTests(): void {
         await page.setViewportSize({ width, height: 915 });
         await openFromDashboard(page, action, route);
         await expect(page.getByTestId(entry).first()).toBeVisible();
+        // A long list shows its first entries while it reads the rest, and grows once they are in.
+        await expect(page.getByTestId(listId)).toHaveAttribute('aria-busy', 'false');
         // The list learns an entry's height from the first it draws; then it stands still.
         await expect.poll(async () => (await drawn(page, listId)).height).toBeGreaterThan(0);
         const first = await drawn(page, listId);

@@ -6,16 +6,19 @@ import type { Platform } from '../platform/ports';
 import { registry as defaultRegistry, type Registry } from '../toolkit/Registry';
 import { PushTopicService } from './PushTopicService';
 
-/** Registers the long-lived services, in this order: ApiClient, LiveService, PushTopicService. */
+/**
+ * Registers the long-lived services, in this order: ApiClient, KeptResults (the answers kept
+ * on the device, one for the app's life, which remembers their validators), LiveService,
+ * PushTopicService.
+ */
 export async function registerServices(
   platform: Platform,
   cfg: AppConfig,
   registry: Registry = defaultRegistry,
 ): Promise<void> {
   registry.put(ApiClient, new ApiClient(cfg.resultsBaseUrl, cfg.resultsToken, platform.http));
-  registry.put(
-    LiveService,
-    new LiveService(() => registry.find(ApiClient), platform.worker, new KeptResults(platform.keptStore)),
-  );
+  const kept = new KeptResults(platform.keptStore);
+  registry.put(KeptResults, kept);
+  registry.put(LiveService, new LiveService(() => registry.find(ApiClient), platform.worker, kept));
   await registry.putAsync(PushTopicService, () => PushTopicService.shared(platform.cloud).init());
 }

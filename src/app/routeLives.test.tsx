@@ -6,6 +6,7 @@ import { ChatController } from '../chat/ChatController';
 import { SignInController } from '../chat/SignInController';
 import { config } from '../config/config';
 import { ApiClient } from '../data/ApiClient';
+import { KeptResults } from '../data/KeptResults';
 import { LiveService } from '../data/LiveService';
 import { placeholderLiveInfo } from '../data/records';
 import { DashboardController } from '../dashboard/DashboardController';
@@ -32,6 +33,7 @@ function app() {
   const platform = createFakePlatform();
   const registry = new Registry();
   registry.put(ApiClient, new ApiClient(config.resultsBaseUrl, config.resultsToken, platform.http));
+  registry.put(KeptResults, new KeptResults(platform.keptStore));
   registry.put(LiveService, new LiveService(() => registry.find(ApiClient), platform.worker));
   registry.put(AdManager, new AdManager(platform.ads, platform.device, config.ads));
   const navigator = new Navigator<RouteArguments>({ registry, closeTopOverlay: () => false });

@@ -37,24 +37,34 @@ function install(context: RouteContext): IdleSteps {
     () => loadScreens().then((screens) => context.navigator.setRoutes(screens.buildRoutes(context))),
   ]);
   installs.set(context.navigator, steps);
-  steps.done.then(loadTheRest, (error: unknown) => {
-    installs.delete(context.navigator);
-    devLog.error(`The screens' code did not load: ${String(error)}`);
-    homeSettled();
-  });
+  steps.done.then(
+    () => loadTheRest(context),
+    (error: unknown) => {
+      installs.delete(context.navigator);
+      devLog.error(`The screens' code did not load: ${String(error)}`);
+      homeSettled();
+    },
+  );
   return steps;
 }
 
 const logged = (what: string) => (error: unknown) => devLog.error(`${what} did not load: ${String(error)}`);
 
-/** While nobody waits: the menu's and the history screens' code, so a first tap draws at once. */
-function loadTheRest(): void {
+/**
+ * While nobody waits: the menu's and the history screens' code, so a first tap draws at once,
+ * and what the lists kept on the device, so that a list's request leaves with the tap.
+ */
+function loadTheRest(context: RouteContext): void {
   idleSteps([
     () => loadDashboardMenu().catch(logged('The menu')),
     () =>
       loadScreens()
         .then((screens) => screens.preloadHistoryScreens())
         .catch(logged("The history screens' code")),
+    () =>
+      loadScreens()
+        .then((screens) => screens.recallKeptLists(context))
+        .catch(logged('The kept lists')),
     () =>
       loadScreens()
         .then((screens) => screens.warmIonic())

@@ -1,3 +1,3 @@
 export { buildRoutes } from './routes';
-export { preloadHistoryScreens } from '../history/routes';
+export { preloadHistoryScreens, recallKeptLists } from '../history/routes';
 export { warmIonic } from '../ui/warmIonic';

@@ -17,6 +17,9 @@ export interface FreshAnswer {
   etag: string | null;
 }
 
+/** A 200 answer's text, not decoded yet, and its validator. */
+export type FreshText = Omit<FreshAnswer, 'value'>;
+
 /** The backend's 304 to a kept answer's validator: what was kept is still the answer. */
 export const unchanged = Symbol('unchanged');
 
@@ -43,7 +46,7 @@ export class ApiClient {
 
   async get(path: string): Promise<unknown> {
     // Without a validator sent, no answer is `unchanged`: a 304 is read as any other status.
-    const answer = await this.exchange(path, null);
+    const answer = await this.exchange(path, null, true);
     return answer === unchanged ? null : answer.value;
   }
 
@@ -52,16 +55,30 @@ export class ApiClient {
    * decode); anything else is read as `get` reads it, with the text and the new validator.
    */
   getIfChanged(path: string, etag: string | null): Promise<FreshAnswer | typeof unchanged> {
-    return this.exchange(path, etag);
+    return this.exchange(path, etag, true);
   }
 
-  private async exchange(path: string, etag: string | null): Promise<FreshAnswer | typeof unchanged> {
+  /**
+   * `getIfChanged` leaving a 200 answer's text for the caller to decode, a piece at a time
+   * for a long list; any other answer is decoded and read as `get` reads it.
+   */
+  getTextIfChanged(path: string, etag: string | null): Promise<FreshText | typeof unchanged> {
+    return this.exchange(path, etag, false);
+  }
+
+  private async exchange(
+    path: string,
+    etag: string | null,
+    decodeFresh: boolean,
+  ): Promise<FreshAnswer | typeof unchanged> {
     try {
       const url = new URL(`${this.baseUrl}/${path}`);
       const headers = etag === null ? this.headers : { ...this.headers, 'If-None-Match': etag };
       const response = await this.http.get(url.href, headers);
       if (etag !== null && response.status === 304) return unchanged;
       const text = bodyText(response.body, response.contentType);
+      if (response.status === 200 && !decodeFresh)
+        return { value: undefined, text, etag: response.etag ?? null };
       // Decoding comes first, so a malformed body fails the same way whatever the status.
       const value: unknown = JSON.parse(text);
       switch (response.status) {

@@ -1,18 +1,20 @@
 import type { Kept } from './KeptResults';
 import type { Holiday } from './records';
-import { parseHolidays } from './converters';
-import { Repository, onThisThread } from './Repository';
-
-const parseHolidaysHere = onThisThread(parseHolidays);
+import { holidayList } from './converters';
+import type { ListInPieces } from './listInPieces';
+import { Repository } from './Repository';
 
 /** SET holidays; asks its source for the client at every call rather than holding one. */
 export class HolidayService extends Repository {
-  fetchAll(): Promise<Holiday[]> {
-    return this.fetchKeeping('holidays', parseHolidaysHere, { validate: true });
+  /** Where the list is, and the key it is kept under. */
+  static readonly path = 'holidays';
+
+  fetchAll(): Promise<ListInPieces<Holiday>> {
+    return this.fetchListKeeping(HolidayService.path, holidayList, { validate: true });
   }
 
   /** The list as last received, for a screen whose fetch failed. */
-  keptAll(): Promise<Kept<Holiday[]> | null> {
-    return this.keptValue('holidays', parseHolidaysHere);
+  keptAll(): Promise<Kept<readonly Holiday[]> | null> {
+    return this.keptList(HolidayService.path, holidayList);
   }
 }

@@ -47,12 +47,45 @@ function readEntry(entry: string): KeptAnswer | null {
 /**
  * The last good answers of the results backend, on the device, by path. An entry that does
  * not read is forgotten at once; whether its text still converts is the reader's check.
+ * Each entry's validator is remembered once read or written, so that a request sending it
+ * leaves at once instead of after a read of the store, which a busy page answers late.
  */
 export class KeptResults {
+  /** Each key's validator once read or written (null: nothing kept). */
+  private readonly validators = new Map<string, string | null>();
+  private readonly reading = new Map<string, Promise<string | null>>();
+
   constructor(
     private readonly store: KeptStorePort,
     private readonly now: () => number = () => Date.now(),
   ) {}
+
+  /** The validator of the answer kept under `key` when it is known without the store; else undefined. */
+  knownValidator(key: string): string | null | undefined {
+    return this.validators.get(key);
+  }
+
+  /** The validator of the answer kept under `key` (null: none kept), read once. */
+  validator(key: string): Promise<string | null> {
+    const known = this.validators.get(key);
+    if (known !== undefined) return Promise.resolve(known);
+    let reading = this.reading.get(key);
+    if (!reading) {
+      reading = this.read(key).then((answer) => {
+        this.reading.delete(key);
+        // A keep or a drop meanwhile knows better than what the store held before it.
+        if (!this.validators.has(key)) this.validators.set(key, answer?.etag ?? null);
+        return this.validators.get(key) ?? null;
+      });
+      this.reading.set(key, reading);
+    }
+    return reading;
+  }
+
+  /** Reads the validators of `keys` ahead of their requests. */
+  async recall(keys: readonly string[]): Promise<void> {
+    await Promise.all(keys.map((key) => this.validator(key)));
+  }
 
   async read(key: string): Promise<KeptAnswer | null> {
     const entry = await this.store.read(key);
@@ -68,10 +101,12 @@ export class KeptResults {
   /** Keeps `text` as received now; nothing waits for the write. */
   keep(key: string, text: string, etag: string | null): void {
     const header = JSON.stringify({ format: keptFormat, savedAt: this.now(), etag });
+    this.validators.set(key, etag);
     void this.store.write(key, `${header}\n${text}`);
   }
 
   drop(key: string): Promise<void> {
+    this.validators.set(key, null);
     return this.store.remove(key);
   }
 }

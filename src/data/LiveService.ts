@@ -21,7 +21,7 @@ export class LiveService extends Repository {
 
   fetchLive(): Promise<LiveInfo> {
     // A new record every few seconds in session: a validator would seldom save a byte.
-    return this.fetchKeeping(livePath, this.onWorker('parseLiveInfo'), { validate: false });
+    return this.fetchKeeping(livePath, this.onWorker('parseLiveInfo'));
   }
 
   /** The last good record, as received. */

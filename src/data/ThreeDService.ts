@@ -2,13 +2,15 @@ import type { WorkerPort } from '../platform/ports';
 import type { ApiClient } from './ApiClient';
 import type { Kept, KeptResults } from './KeptResults';
 import type { ThreeDResult } from './records';
-import { parseThreeDResults } from './converters';
-import { Repository, onThisThread, type ApiClientSource } from './Repository';
-
-const parseThreeDResultsHere = onThisThread(parseThreeDResults);
+import { threeDList } from './converters';
+import type { ListInPieces } from './listInPieces';
+import { Repository, type ApiClientSource } from './Repository';
 
 /** 3D history; one per screen, bound to the client found when it is made. */
 export class ThreeDService extends Repository {
+  /** Where the list is, and the key it is kept under. */
+  static readonly path = 'threeds';
+
   readonly apiClient: ApiClient;
 
   constructor(client: ApiClientSource, worker: WorkerPort, kept: KeptResults | null = null) {
@@ -17,12 +19,12 @@ export class ThreeDService extends Repository {
     this.apiClient = apiClient;
   }
 
-  fetchAll(): Promise<ThreeDResult[]> {
-    return this.fetchKeeping('threeds', parseThreeDResultsHere, { validate: true });
+  fetchAll(): Promise<ListInPieces<ThreeDResult>> {
+    return this.fetchListKeeping(ThreeDService.path, threeDList, { validate: true });
   }
 
   /** The list as last received, for a screen whose fetch failed. */
-  keptAll(): Promise<Kept<ThreeDResult[]> | null> {
-    return this.keptValue('threeds', parseThreeDResultsHere);
+  keptAll(): Promise<Kept<readonly ThreeDResult[]> | null> {
+    return this.keptList(ThreeDService.path, threeDList);
   }
 }

@@ -2,7 +2,7 @@
 import type { WorkerPort } from '../platform/ports';
 import { parseDailyResult, parseLiveInfo } from './converters';
 
-/** Single records only: the lists convert where they are shown (`onThisThread`). */
+/** Single records only: the lists convert where they are shown (`readInPieces`). */
 export const converterTasks = {
   parseLiveInfo,
   parseDailyResult,

@@ -76,14 +76,24 @@ export function parseHoliday(json: unknown): Holiday {
   };
 }
 
+/** How a list is read: its name in a failure's message, and the reading of one entry. */
+export interface ListReading<T> {
+  what: string;
+  read: (element: unknown) => T;
+}
+
+export const dailyList: ListReading<DailyResult> = { what: 'daily list', read: parseDailyResult };
+export const threeDList: ListReading<ThreeDResult> = { what: '3D list', read: parseThreeDResult };
+export const holidayList: ListReading<Holiday> = { what: 'holiday list', read: parseHoliday };
+
 export function parseDailyResults(json: unknown): DailyResult[] {
-  return readList(json, 'daily list', parseDailyResult);
+  return readList(json, dailyList.what, dailyList.read);
 }
 
 export function parseThreeDResults(json: unknown): ThreeDResult[] {
-  return readList(json, '3D list', parseThreeDResult);
+  return readList(json, threeDList.what, threeDList.read);
 }
 
 export function parseHolidays(json: unknown): Holiday[] {
-  return readList(json, 'holiday list', parseHoliday);
+  return readList(json, holidayList.what, holidayList.read);
 }

@@ -58,13 +58,22 @@ export function outcome<T>(map: JsonMap, key: string, read: (inner: JsonMap, whe
 
 /** Builds the whole list or fails on the first bad element, naming its position. */
 export function readList<T>(value: unknown, what: string, read: (element: unknown) => T): T[] {
-  const list = readArray(value, what);
+  return readListPiece(readArray(value, what), 0, what, read);
+}
+
+/** `readList` of a piece of a list whose first element is at `offset` in the whole. */
+export function readListPiece<T>(
+  list: readonly unknown[],
+  offset: number,
+  what: string,
+  read: (element: unknown) => T,
+): T[] {
   return list.map((element, index) => {
     try {
       return read(element);
     } catch (error) {
       if (error instanceof TypeError)
-        throw new TypeError(`${what}[${index}]: ${error.message}`, { cause: error });
+        throw new TypeError(`${what}[${offset + index}]: ${error.message}`, { cause: error });
       throw error;
     }
   });

@@ -10,6 +10,7 @@ import { HolidayService } from './HolidayService';
 import { LiveService } from './LiveService';
 import { ThreeDService } from './ThreeDService';
 import { TwoDService } from './TwoDService';
+import { wholeList } from './listInPieces.testing';
 
 const base = 'https://results.example.com';
 const worker = createInlineWorkerPort(converterTasks);
@@ -83,16 +84,16 @@ describe('TwoDService', () => {
 
   it('fetchAll gives the list in array order', async () => {
     http.enqueue(jsonResponse(200, JSON.stringify([day, { ...day, date: '2023-01-04' }])));
-    const list = await new TwoDService(() => registry.find(ApiClient), worker).fetchAll();
+    const list = await wholeList(new TwoDService(() => registry.find(ApiClient), worker).fetchAll());
     expect(requestedPaths()).toEqual(['twods']);
-    expect(list.map((d) => d.date)).toEqual(['2023-01-05', '2023-01-04']);
+    expect(list?.map((d) => d.date)).toEqual(['2023-01-05', '2023-01-04']);
   });
 
   it('fetchAll fails with a TypeError when the answer is an object', async () => {
     http.enqueue(jsonResponse(200, JSON.stringify(day)));
-    await expect(new TwoDService(() => registry.find(ApiClient), worker).fetchAll()).rejects.toBeInstanceOf(
-      TypeError,
-    );
+    await expect(
+      wholeList(new TwoDService(() => registry.find(ApiClient), worker).fetchAll()),
+    ).rejects.toBeInstanceOf(TypeError);
   });
 
   it('fetchByDate passes a NotFoundError through', async () => {
@@ -106,23 +107,25 @@ describe('TwoDService', () => {
 describe('ThreeDService and HolidayService', () => {
   it('ThreeDService.fetchAll gets "threeds"', async () => {
     http.enqueue(jsonResponse(200, '[{"result":"845","date":"2023-01-16"}]'));
-    await expect(new ThreeDService(() => registry.find(ApiClient), worker).fetchAll()).resolves.toEqual([
-      { result: '845', date: '2023-01-16' },
-    ]);
+    await expect(
+      wholeList(new ThreeDService(() => registry.find(ApiClient), worker).fetchAll()),
+    ).resolves.toEqual([{ result: '845', date: '2023-01-16' }]);
     expect(requestedPaths()).toEqual(['threeds']);
   });
 
   it('HolidayService.fetchAll gets "holidays"; an empty array gives an empty list', async () => {
     http.enqueue(jsonResponse(200, '[]'));
-    await expect(new HolidayService(() => registry.find(ApiClient), worker).fetchAll()).resolves.toEqual([]);
+    await expect(
+      wholeList(new HolidayService(() => registry.find(ApiClient), worker).fetchAll()),
+    ).resolves.toEqual([]);
     expect(requestedPaths()).toEqual(['holidays']);
   });
 
   it('HolidayService fails on a holiday without year', async () => {
     http.enqueue(jsonResponse(200, '[{"date":"2023-01-02","content":"New Year"}]'));
-    await expect(new HolidayService(() => registry.find(ApiClient), worker).fetchAll()).rejects.toThrow(
-      /"year"/,
-    );
+    await expect(
+      wholeList(new HolidayService(() => registry.find(ApiClient), worker).fetchAll()),
+    ).rejects.toThrow(/"year"/);
   });
 });
 
@@ -136,14 +139,14 @@ describe('looking up the ApiClient', () => {
   it('HolidayService is made without one but fails at the call', async () => {
     const empty = new Registry();
     const service = new HolidayService(() => empty.find(ApiClient), worker);
-    await expect(service.fetchAll()).rejects.toThrow(/ApiClient/);
+    await expect(wholeList(service.fetchAll())).rejects.toThrow(/ApiClient/);
   });
 
   it('HolidayService uses the client registered at call time', async () => {
     const service = new HolidayService(() => registry.find(ApiClient), worker);
     const later = createFakeHttp(jsonResponse(200, '[]'));
     registry.put(ApiClient, new ApiClient(base, 'other', later));
-    await service.fetchAll();
+    await wholeList(service.fetchAll());
     expect(later.requests).toHaveLength(1);
     expect(http.requests).toHaveLength(0);
   });
@@ -152,7 +155,7 @@ describe('looking up the ApiClient', () => {
     const service = new TwoDService(() => registry.find(ApiClient), worker);
     registry.put(ApiClient, new ApiClient(base, 'other', createFakeHttp()));
     http.enqueue(jsonResponse(200, '[]'));
-    await service.fetchAll();
+    await wholeList(service.fetchAll());
     expect(service.apiClient).toBe(client);
     expect(http.requests).toHaveLength(1);
   });
@@ -162,13 +165,21 @@ describe('the lists convert without a worker', () => {
   // A list of thousands copied to a worker and back costs more than converting it here.
   const refusing: WorkerPort = { run: (task) => Promise.reject(new Error(`asked for ${task}`)) };
   const cases = [
-    ['twods', (w: WorkerPort) => new TwoDService(() => registry.find(ApiClient), w).fetchAll(), [day]],
+    [
+      'twods',
+      (w: WorkerPort) => wholeList(new TwoDService(() => registry.find(ApiClient), w).fetchAll()),
+      [day],
+    ],
     [
       'threeds',
-      (w: WorkerPort) => new ThreeDService(() => registry.find(ApiClient), w).fetchAll(),
+      (w: WorkerPort) => wholeList(new ThreeDService(() => registry.find(ApiClient), w).fetchAll()),
       [{ date: 'd' }],
     ],
-    ['holidays', (w: WorkerPort) => new HolidayService(() => registry.find(ApiClient), w).fetchAll(), []],
+    [
+      'holidays',
+      (w: WorkerPort) => wholeList(new HolidayService(() => registry.find(ApiClient), w).fetchAll()),
+      [],
+    ],
   ] as const;
 
   it.each(cases)('%s is converted with a worker that refuses every task', async (path, fetchAll, body) => {

@@ -43,6 +43,7 @@ export function HolidaysScreen({ controller, textMeasure, onBack }: HolidaysScre
         testId="holiday-list"
         count={list.length}
         scrollElement={scrollElement}
+        busy={holidays.kind === 'arriving'}
         estimateSize={72}
         bottomSpace={0}
         renderItem={(index) => <HolidayBox holiday={list[index]} />}

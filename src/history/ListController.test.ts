@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Kept } from '../data/KeptResults';
+import { inOnePiece, type ListInPieces } from '../data/listInPieces';
 import { setLogSink } from '../log/devLog';
 import { ListController } from './ListController';
 
@@ -18,10 +19,11 @@ function deferred<T>() {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const nothingKept = () => Promise.resolve(null);
 const keptList: Kept<string[]> = { value: ['kept'], savedAt: 1000 };
+const whole = (list: string[]) => Promise.resolve(inOnePiece(list));
 
 describe('a list screen', () => {
   it('shows whichever fetch was started last, however the earlier ones end', async () => {
-    const fetches = [deferred<string[]>(), deferred<string[]>()];
+    const fetches = [deferred<ListInPieces<string>>(), deferred<ListInPieces<string>>()];
     let call = 0;
     const controller = new ListController({ fetchAll: () => fetches[call++].promise, keptAll: nothingKept });
     controller.onInit();
@@ -29,17 +31,17 @@ describe('a list screen', () => {
     await settle();
     fetches[1].reject(new Error('down'));
     await settle();
-    fetches[0].resolve(['late']);
+    fetches[0].resolve(inOnePiece(['late']));
     await settle();
     expect(controller.list.state.value.kind).toBe('failed');
   });
 
   it('drops what arrives after the screen has closed', async () => {
-    const fetch = deferred<string[]>();
+    const fetch = deferred<ListInPieces<string>>();
     const controller = new ListController({ fetchAll: () => fetch.promise, keptAll: nothingKept });
     controller.onInit();
     controller.close();
-    fetch.resolve(['late']);
+    fetch.resolve(inOnePiece(['late']));
     await settle();
     expect(controller.list.state.value.kind).toBe('pending');
   });
@@ -49,7 +51,7 @@ describe('a list screen offline', () => {
   it('shows the kept list with its time when the fetch fails, and the fresh one on the next refresh', async () => {
     let online = false;
     const controller = new ListController({
-      fetchAll: () => (online ? Promise.resolve(['fresh']) : Promise.reject(new Error('offline'))),
+      fetchAll: () => (online ? whole(['fresh']) : Promise.reject(new Error('offline'))),
       keptAll: () => Promise.resolve(keptList),
     });
     controller.onInit();
@@ -75,7 +77,8 @@ describe('a list screen offline', () => {
     const kept = deferred<Kept<string[]> | null>();
     let call = 0;
     const controller = new ListController({
-      fetchAll: () => (call++ === 0 ? Promise.reject(new Error('offline')) : new Promise<string[]>(() => {})),
+      fetchAll: () =>
+        call++ === 0 ? Promise.reject(new Error('offline')) : new Promise<ListInPieces<string>>(() => {}),
       keptAll: () => kept.promise,
     });
     controller.onInit();
@@ -84,5 +87,74 @@ describe('a list screen offline', () => {
     kept.resolve(keptList);
     await settle();
     expect(controller.list.state.value.kind).toBe('pending');
+  });
+});
+
+/** A long list whose first entries are in; its rest ends when the test says. */
+function arriving(first: string[]) {
+  const rest = deferred<readonly string[] | null>();
+  let asked: (() => boolean) | null = null;
+  const list: ListInPieces<string> = {
+    first,
+    complete: false,
+    rest: (wanted) => {
+      asked = wanted;
+      return rest.promise;
+    },
+  };
+  return { list, rest, stillWanted: () => asked?.() ?? false };
+}
+
+describe('a long list arriving in pieces', () => {
+  it('shows its first entries while the rest are read, then the whole list', async () => {
+    const pieces = arriving(['a', 'b']);
+    const controller = new ListController({
+      fetchAll: () => Promise.resolve(pieces.list),
+      keptAll: nothingKept,
+    });
+    controller.onInit();
+    await settle();
+    expect(controller.list.state.value).toEqual({ kind: 'arriving', value: ['a', 'b'] });
+    expect(pieces.stillWanted()).toBe(true);
+    pieces.rest.resolve(['a', 'b', 'c']);
+    await settle();
+    expect(controller.list.state.value).toEqual({ kind: 'finished', value: ['a', 'b', 'c'] });
+  });
+
+  it.each([
+    ['a refresh', (controller: ListController<string>) => controller.refresh(), { kind: 'pending' }],
+    [
+      'the screen closing',
+      (controller: ListController<string>) => controller.close(),
+      { kind: 'arriving', value: ['old'] },
+    ],
+  ])('drops the pieces still to come on %s', async (_case, act, after) => {
+    const pieces = arriving(['old']);
+    let call = 0;
+    const controller = new ListController({
+      fetchAll: () =>
+        call++ === 0 ? Promise.resolve(pieces.list) : new Promise<ListInPieces<string>>(() => {}),
+      keptAll: nothingKept,
+    });
+    controller.onInit();
+    await settle();
+    act(controller);
+    expect(pieces.stillWanted()).toBe(false);
+    pieces.rest.resolve(['old', 'older']);
+    await settle();
+    expect(controller.list.state.value).toEqual(after);
+  });
+
+  it('falls back on the kept list when a later piece does not read', async () => {
+    const pieces = arriving(['fresh']);
+    const controller = new ListController({
+      fetchAll: () => Promise.resolve(pieces.list),
+      keptAll: () => Promise.resolve(keptList),
+    });
+    controller.onInit();
+    await settle();
+    pieces.rest.reject(new TypeError('3D list[4000]: "date" must be a string'));
+    await settle();
+    expect(controller.list.state.value).toMatchObject({ kind: 'kept', value: ['kept'], savedAt: 1000 });
   });
 });

@@ -75,6 +75,7 @@ export function ThreeDHistoryScreen({
           testId="threed-list"
           count={list.length}
           scrollElement={scrollElement}
+          busy={draws.kind === 'arriving'}
           estimateSize={100}
           bottomSpace={bottomSpace}
           gap={entryGap}

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdManager } from '../ads/AdManager';
 import { ScreenBanner } from '../ads/ScreenBanner';
 import { CommunicationError, NotFoundError, ServerError } from '../data/ApiError';
+import { inOnePiece, type ListInPieces } from '../data/listInPieces';
 import type { DailyResult } from '../data/records';
 import { setLogSink, type LogLevel } from '../log/devLog';
 import { createFakeAds } from '../platform/testing/fakeAds';
@@ -37,7 +38,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setup(source: Partial<TwoDSource> = {}) {
   const service: TwoDSource = {
-    fetchAll: vi.fn(() => Promise.resolve([day('2023-05-16'), day('2023-05-15')])),
+    fetchAll: vi.fn(() => Promise.resolve(inOnePiece([day('2023-05-16'), day('2023-05-15')]))),
     fetchByDate: vi.fn((key: string) => Promise.resolve(day(key))),
     keptAll: () => Promise.resolve(null),
     ...source,
@@ -234,9 +235,9 @@ describe('overlapping look-ups: the last choice wins', () => {
 describe('the list', () => {
   it('shows a failed fetch, logged once, and a refresh fetches again', async () => {
     const fetchAll = vi
-      .fn<() => Promise<DailyResult[]>>()
+      .fn<() => Promise<ListInPieces<DailyResult>>>()
       .mockRejectedValueOnce(new ServerError('boom'))
-      .mockResolvedValueOnce([day('2023-05-16')]);
+      .mockResolvedValueOnce(inOnePiece([day('2023-05-16')]));
     const { controller } = setup({ fetchAll });
     await settle();
     expect(controller.history.state.value.kind).toBe('failed');

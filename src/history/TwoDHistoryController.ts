@@ -1,6 +1,7 @@
 import type { ScreenBanner } from '../ads/ScreenBanner';
 import { ApiError, NotFoundError } from '../data/ApiError';
 import type { Kept } from '../data/KeptResults';
+import type { ListInPieces } from '../data/listInPieces';
 import type { DailyResult } from '../data/records';
 import { devLog } from '../log/devLog';
 import type { ToastPort } from '../platform/ports';
@@ -17,9 +18,9 @@ import {
 import { LatestFetch } from './fetchState';
 
 export interface TwoDSource {
-  fetchAll(): Promise<DailyResult[]>;
+  fetchAll(): Promise<ListInPieces<DailyResult>>;
   fetchByDate(dateKey: string): Promise<DailyResult>;
-  keptAll(): Promise<Kept<DailyResult[]> | null>;
+  keptAll(): Promise<Kept<readonly DailyResult[]> | null>;
 }
 
 export interface TwoDHistoryDeps {
@@ -42,7 +43,7 @@ export function lookUpFailureText(error: unknown): string {
  * The picker's range follows the newest day whenever the list's first entry is built.
  */
 export class TwoDHistoryController extends Controller {
-  readonly history = new LatestFetch<DailyResult[]>();
+  readonly history = new LatestFetch<DailyResult>();
   readonly dateMode = new Observable(false);
   readonly dateResult = new Observable<DailyResult | null>(null);
   /** The range the picker opens with while it is open; null while it is closed. */

@@ -37,12 +37,14 @@ function DayList({
   scrollElement,
   margin,
   bottomSpace,
+  busy,
 }: {
   days: readonly DailyResult[];
   controller: TwoDHistoryController;
   scrollElement: HTMLElement | null;
   margin: number;
   bottomSpace: number;
+  busy: boolean;
 }) {
   const onBuilt = useCallback(
     (index: number) => {
@@ -57,6 +59,7 @@ function DayList({
       scrollElement={scrollElement}
       estimateSize={dayCardEstimate}
       bottomSpace={bottomSpace}
+      busy={busy}
       emptyEntry={(index) => !isShown(days[index])}
       renderItem={(index) => <DayCard day={days[index]} margin={margin} />}
       onItemBuilt={onBuilt}
@@ -92,6 +95,7 @@ export function TwoDHistoryScreen({ controller, device, textMeasure, onBack }: T
         scrollElement={scrollElement}
         margin={pageMargin}
         bottomSpace={bottomSpace}
+        busy={history.kind === 'arriving'}
       />
     );
   }

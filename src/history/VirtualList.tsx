@@ -19,6 +19,8 @@ export interface VirtualListProps {
   onItemBuilt?: (index: number) => void;
   /** Entries drawn beyond the visible ones, on each side. */
   overscan?: number;
+  /** True while the list's later entries are still being read (its count will grow). */
+  busy?: boolean;
   testId?: string;
 }
 
@@ -76,6 +78,7 @@ export function VirtualList({
   gap = 0,
   onItemBuilt,
   overscan = 1,
+  busy = false,
   testId,
 }: VirtualListProps) {
   const list = useRef<HTMLDivElement>(null);
@@ -102,6 +105,7 @@ export function VirtualList({
       ref={list}
       className="virtual-list"
       data-testid={testId}
+      aria-busy={busy}
       style={{ height: virtualizer.getTotalSize() + bottomSpace }}
     >
       {items.map((item) => (

@@ -33,8 +33,13 @@ export function preloadHistoryScreens(): Promise<void> {
   return Promise.all(all.map((screen) => screen.preload())).then(() => undefined);
 }
 
+/** The validators of the lists kept on the device, read before their screens ask for them. */
+export function recallKeptLists(context: RouteContext): Promise<void> {
+  return keptOf(context).recall([TwoDService.path, ThreeDService.path, HolidayService.path]);
+}
+
 const back = (context: RouteContext) => () => context.navigator.back();
-const keptOf = (context: RouteContext) => new KeptResults(context.platform.keptStore);
+const keptOf = (context: RouteContext) => context.registry.find(KeptResults);
 
 /** "/lotteries" and "/thai-lottery", which come early in the route table. */
 export const lotteryRoutes: readonly AppRoute[] = [
