@@ -3,8 +3,9 @@
  * a tap to the frame after the first cards (and the part of it after the answer arrived, with
  * the long tasks there), a top-to-bottom sweep of the list one step a frame, touch flings with
  * the frames they dropped and whether the rows ever left a gap in the view, and a steady scroll
- * of 40 px a frame. The list's height and its elements are read when the first cards show and
- * after the sweep: a list that grows meanwhile guessed its rows wrong, one that gains elements
+ * of 40 px a frame. The list's height and its elements are read when the first cards show, once
+ * the list has read all its days (it grows then, from its first days to all of them) and after
+ * the sweep: a list that grows during the sweep guessed its rows wrong, one that gains elements
  * keeps rows it no longer shows. A second phone at full speed times the first visit alone, for
  * the long tasks between the answer and the first cards. With `BENCH_BASELINE=<commit>` that
  * build is measured too, the two taking turns in one run. Run alone with
@@ -34,6 +35,7 @@ const flingOptions = { route: '/twods', rowSelector: '.virtual-list__row', count
 
 interface Run extends FirstCards {
   listAtFirstCards: ListShape;
+  listWhenWhole: ListShape;
   listAfterSweep: ListShape;
   sweep: number[];
   flingDeltas: number[];
@@ -51,6 +53,8 @@ async function oneRun(browser: Browser, origin: string): Promise<Run> {
   const slowed = await withIdlePhone(browser, origin, { cpuSlowdown, beforeStart }, async ({ page, cdp }) => {
     const tap = await tapToFirstCards(page);
     const listAtFirstCards = await listShape(page);
+    await page.waitForSelector('[data-testid="day-list"]:not([aria-busy="true"])');
+    const listWhenWhole = await listShape(page);
     await page.waitForSelector(scrollerOf('/twods'));
     const sweepDeltas = await sweep(page, '/twods', sweepFrames, null);
     const listAfterSweep = await listShape(page);
@@ -61,6 +65,7 @@ async function oneRun(browser: Browser, origin: string): Promise<Run> {
     return {
       ...tap,
       listAtFirstCards,
+      listWhenWhole,
       listAfterSweep,
       sweep: sweepDeltas,
       flingDeltas: timed.deltas,
@@ -92,6 +97,7 @@ function summary(name: string, all: Run[], budgets: boolean): Record<string, num
     [`${name}.longestTaskAfterAnswerMs`]: round(Math.max(...all.map((r) => r.longestTaskAfterAnswerMs))),
     [`${name}.answerKiB`]: round(all[0].answerBytes / 1024, 0),
     [`${name}.listHeightAtFirstCardsPx`]: all[0].listAtFirstCards.heightPx,
+    [`${name}.listHeightWhenWholePx`]: all[0].listWhenWhole.heightPx,
     [`${name}.listHeightAfterSweepPx`]: all[0].listAfterSweep.heightPx,
     [`${name}.listDomNodesAtFirstCards`]: all[0].listAtFirstCards.domNodes,
     [`${name}.listDomNodesAfterSweep`]: all[0].listAfterSweep.domNodes,
