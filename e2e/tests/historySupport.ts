@@ -67,6 +67,11 @@ export const lookUp = (page: Page) => page.getByRole('button', { name: 'Look up 
 
 /** Opens the 2D history's date picker, taps the day and presses OK. */
 export async function chooseDay(page: Page, year: number, month: number, day: number): Promise<void> {
+  // Until the newest day is drawn the action does nothing: a tap before would be lost.
+  await expect(page.locator('[data-route="/twods"] ion-button[data-ready]')).toHaveAttribute(
+    'data-ready',
+    'true',
+  );
   await lookUp(page).click();
   const picker = page.locator('ion-datetime.datetime-ready');
   await expect(picker).toBeVisible();
