@@ -17,7 +17,11 @@ function fakeWindow(width: number) {
 }
 
 const watchers = [
-  ['watchWindowWidth', (win: Window, listener: (width: number) => void) => watchWindowWidth(win, listener)],
+  [
+    'watchWindowWidth',
+    (win: Window, listener: (width: number) => void) =>
+      watchWindowWidth(win, listener, trackedWindowWidth(win)),
+  ],
   [
     'the web device',
     (win: Window, listener: (width: number) => void) =>
@@ -76,5 +80,23 @@ describe('trackedWindowWidth', () => {
     win.width = 800;
     win.dispatchEvent(new Event('resize'));
     expect(width()).toBe(800);
+  });
+});
+
+describe('the web device', () => {
+  it('starts watching the width without reading the window, which would lay out the page', () => {
+    const win = countingWindow(412);
+    const device = createWebDevice(
+      { os: 'android', appVersion: '1.0.0', appId: 'test' },
+      win as unknown as Window,
+    );
+    const heard: number[] = [];
+    const readsBefore = win.reads;
+    device.onScreenWidthChange((width) => heard.push(width));
+    expect(win.reads).toBe(readsBefore);
+
+    win.width = 800;
+    win.dispatchEvent(new Event('resize'));
+    expect(heard).toEqual([800]);
   });
 });

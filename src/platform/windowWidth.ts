@@ -16,13 +16,16 @@ export function trackedWindowWidth(win: Window): () => number {
 /**
  * Reports the window's new width after each resize that changed it. Height-only resizes
  * (the on-screen keyboard, a toolbar that slides away) are frequent and say nothing about
- * the width, so they are not passed on.
+ * the width, so they are not passed on. The width it starts from is `current`'s (a tracked
+ * copy): screens start watching as they mount, where reading the window would lay out the
+ * page in the middle of drawing it.
  */
 export function watchWindowWidth(
   win: Pick<Window, 'innerWidth' | 'addEventListener' | 'removeEventListener'>,
   listener: (width: number) => void,
+  current: () => number,
 ): () => void {
-  let last = win.innerWidth;
+  let last = current();
   const onResize = (): void => {
     const width = win.innerWidth;
     if (width === last) return;

@@ -19,6 +19,6 @@ export function createNativeDevice(win: Window = window): DevicePort {
     },
     // The web view is resized on rotation and split-screen, so the window's width follows.
     screenWidth,
-    onScreenWidthChange: (listener) => watchWindowWidth(win, listener),
+    onScreenWidthChange: (listener) => watchWindowWidth(win, listener, screenWidth),
   };
 }

@@ -16,6 +16,6 @@ export function createWebDevice(settings: WebDeviceSettings, win: Window = windo
     os: () => settings.os,
     packageInfo: () => Promise.resolve({ ...info }),
     screenWidth,
-    onScreenWidthChange: (listener) => watchWindowWidth(win, listener),
+    onScreenWidthChange: (listener) => watchWindowWidth(win, listener, screenWidth),
   };
 }
