@@ -8,7 +8,7 @@
 import { loadavg } from 'node:os';
 import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { backToDashboard, median, round, withChromium, withIdlePhone } from './browser';
+import { backToDashboard, median, round, waitForLiveNumber, withChromium, withIdlePhone } from './browser';
 import { takingTurns, withTargets, type EmbeddedBackend } from './embeddedBackend';
 
 const cpuSlowdown = 4;
@@ -40,6 +40,16 @@ function tapToPaint(page: Page, route: Screen): Promise<number> {
   }, route);
 }
 
+/**
+ * Back on a dashboard that is idle again: the one made anew shows its number and the page falls
+ * idle, so the next tap is timed against the screen, not against the dashboard's own start.
+ */
+async function backToIdleDashboard(page: Page): Promise<void> {
+  await backToDashboard(page);
+  await waitForLiveNumber(page);
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+}
+
 /** One fresh phone: each screen's first visit, then its second. */
 function visitAll(
   browser: Browser,
@@ -49,9 +59,9 @@ function visitAll(
     const times = {} as Record<Screen, { first: number; second: number }>;
     for (const screen of screens) {
       const first = await tapToPaint(page, screen);
-      await backToDashboard(page);
+      await backToIdleDashboard(page);
       const second = await tapToPaint(page, screen);
-      await backToDashboard(page);
+      await backToIdleDashboard(page);
       times[screen] = { first, second };
     }
     return times;

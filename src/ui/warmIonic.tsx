@@ -1,5 +1,6 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import type { JSX } from 'react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
+import { createElement, type JSX } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterPaint, idleSteps } from '../toolkit/whenIdle';
 import { BackAppBar } from './BackAppBar';
@@ -8,37 +9,30 @@ import { PullToRefresh } from './PullToRefresh';
 
 const noop = () => undefined;
 
-/** The parts every Ionic-drawn screen opens with: its bar, its content, a pull and progress. */
-function ScreenFrame() {
-  return (
-    <IonPage>
-      <BackAppBar title="" onBack={noop} />
-      <IonContent>
-        <PullToRefresh onRefresh={noop} />
-        <CentredProgress />
-      </IonContent>
-    </IonPage>
-  );
-}
-
-/** One element at a time, then the whole frame: drawn at once, they held a slow phone ~150 ms. */
+/**
+ * The parts every Ionic-drawn screen opens with (its bar, its content, a pull and progress),
+ * each drawn in an idle period of its own, alone and then together: a whole screen's frame at
+ * once held a slow phone for as long as drawing a screen does, ~50 ms.
+ */
 const pieces: readonly (() => JSX.Element)[] = [
   () => <IonHeader />,
   () => <IonToolbar />,
-  () => (
-    <IonButtons>
-      <IonButton />
-    </IonButtons>
-  ),
+  () => <IonButtons />,
+  () => <IonButton />,
   () => <IonTitle />,
+  () => <BackAppBar title="" onBack={noop} />,
   () => <IonContent />,
+  () => <CentredProgress />,
+  // The pull's arrow, the one part of the pull drawn by an element nothing else draws.
+  () => {
+    defineIcon();
+    return createElement('ion-icon');
+  },
   () => (
     <IonContent>
       <PullToRefresh onRefresh={noop} />
     </IonContent>
   ),
-  () => <CentredProgress />,
-  () => <ScreenFrame />,
 ];
 
 interface ReadyElement extends HTMLElement {
