@@ -11,8 +11,8 @@ const noop = () => undefined;
 
 /**
  * The parts every Ionic-drawn screen opens with (its bar, its content, a pull and progress),
- * each drawn in an idle period of its own, alone and then together: a whole screen's frame at
- * once held a slow phone for as long as drawing a screen does, ~50 ms.
+ * each in an idle period of its own: a whole screen's frame at once held a slow phone for as
+ * long as drawing a screen does, 50 ms and more.
  */
 const pieces: readonly (() => JSX.Element)[] = [
   () => <IonHeader />,
@@ -63,7 +63,7 @@ async function drawOnce(element: JSX.Element): Promise<void> {
 }
 
 /**
- * Draws a screen's frame once, out of sight, in idle time. The first time Ionic draws one of
+ * Draws the parts of a screen's frame once, out of sight, in idle time. The first time Ionic draws one of
  * its elements it makes the element's style sheet (adding the sheets of the elements without a
  * shadow root to the document, which restyles the whole page) and runs its code for the first
  * time; on a slow phone that doubled the first tap on a screen. Done while the dashboard is
