@@ -11,7 +11,7 @@ import { createElement, useEffect, useState } from 'react';
  * module with every other Ionic component, so only this way does the refresher's code stay
  * with the screens that pull, out of the code every start loads.
  */
-function defineElements(): void {
+export function definePullElements(): void {
   if (!customElements.get('ion-refresher')) keepGestureAfterRemoval();
   defineRefresher();
   defineRefresherContent();
@@ -51,7 +51,7 @@ export function PullToRefresh({ onRefresh }: { onRefresh: () => void }) {
     element.addEventListener('ionRefresh', refreshed);
     return () => element.removeEventListener('ionRefresh', refreshed);
   }, [element, onRefresh]);
-  defineElements();
+  definePullElements();
   return createElement(
     'ion-refresher',
     { ref: setElement, slot: 'fixed' },

@@ -1,18 +1,16 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { createElement, type JSX } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterPaint, idleSteps } from '../toolkit/whenIdle';
-import { BackAppBar } from './BackAppBar';
 import { CentredProgress } from './CentredProgress';
-import { PullToRefresh } from './PullToRefresh';
+import { definePullElements, PullToRefresh } from './PullToRefresh';
 
 const noop = () => undefined;
 
 /**
- * The parts every Ionic-drawn screen opens with (its bar, its content, a pull and progress),
- * each in an idle period of its own: a whole screen's frame at once held a slow phone for as
- * long as drawing a screen does, 50 ms and more.
+ * The elements every Ionic-drawn screen opens with (its bar's, its content, a pull and
+ * progress), each in an idle period of its own: drawn together they are a screen's own frame,
+ * which holds a slow phone for as long as drawing a screen does, 50 ms and more.
  */
 const pieces: readonly (() => JSX.Element)[] = [
   () => <IonHeader />,
@@ -20,13 +18,12 @@ const pieces: readonly (() => JSX.Element)[] = [
   () => <IonButtons />,
   () => <IonButton />,
   () => <IonTitle />,
-  () => <BackAppBar title="" onBack={noop} />,
   () => <IonContent />,
   () => <CentredProgress />,
-  // The pull's arrow, the one part of the pull drawn by an element nothing else draws.
+  // What the pull shows (its arrow is an element nothing else draws), then the pull itself.
   () => {
-    defineIcon();
-    return createElement('ion-icon');
+    definePullElements();
+    return createElement('ion-refresher-content');
   },
   () => (
     <IonContent>
