@@ -134,7 +134,7 @@ function summary(name: string, all: Run[], budgets: boolean): Record<string, num
   return out;
 }
 
-/** The backend's day and history, as every history bench sets them. */
+/** The backend's day and its 5,000-day history, with no interstitial over the list. */
 async function historyScenario(backend: EmbeddedBackend): Promise<void> {
   await backend.control('clock', { now: '2026-12-21T18:00:00+07:00' });
   await backend.control('history', { days: historyDays });
