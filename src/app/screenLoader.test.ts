@@ -62,12 +62,14 @@ describe('the hand-over to "/home" and the screens behind it', () => {
     const order: string[] = [];
     const preloadHistoryScreens = vi.fn(() => (order.push('history screens'), Promise.resolve()));
     const warmIonic = vi.fn(() => (order.push('Ionic drawn once'), Promise.resolve()));
+    const warmChatRoom = vi.fn((_context: RouteContext) => order.push('chat room'));
     const buildRoutes = vi.fn(
       () => (order.push('routes'), new Map([['/', { build: () => ({ screen: null }) }]])),
     );
     const { openHome, afterHomeSettled } = await loaderWith(() => ({
       preloadHistoryScreens,
       warmIonic,
+      warmChatRoom,
       buildRoutes,
     }));
     ionic.configureIonic.mockImplementation(() => order.push('configured'));
@@ -87,9 +89,11 @@ describe('the hand-over to "/home" and the screens behind it', () => {
       'routes',
       'history screens',
       'Ionic drawn once',
+      'chat room',
       'settled',
     ]);
     expect(ionic.prepareIonic).toHaveBeenCalledWith(false);
+    expect(warmChatRoom).toHaveBeenCalledWith(context);
   });
 
   it('installs the screens at once for a push that waits, with no idle time to come', async () => {
@@ -99,6 +103,7 @@ describe('the hand-over to "/home" and the screens behind it', () => {
     const { openHome, whenScreensInstalled } = await loaderWith(() => ({
       preloadHistoryScreens: () => Promise.resolve(),
       warmIonic: () => Promise.resolve(),
+      warmChatRoom: () => undefined,
       buildRoutes,
     }));
     const context = startingContext();
@@ -115,6 +120,7 @@ describe('the hand-over to "/home" and the screens behind it', () => {
     const { whenScreensInstalled } = await loaderWith(() => ({
       preloadHistoryScreens: () => Promise.resolve(),
       warmIonic: () => Promise.resolve(),
+      warmChatRoom: () => undefined,
       buildRoutes,
     }));
     // Counted by navigator: only this test's asking counts, whatever an earlier one left running.
@@ -137,6 +143,7 @@ describe('the hand-over to "/home" and the screens behind it', () => {
       return {
         preloadHistoryScreens: () => Promise.resolve(),
         warmIonic: () => Promise.resolve(),
+        warmChatRoom: () => undefined,
         buildRoutes,
       };
     });

@@ -52,7 +52,8 @@ const logged = (what: string) => (error: unknown) => devLog.error(`${what} did n
 
 /**
  * While nobody waits: the menu's and the history screens' code, so a first tap draws at once,
- * and what the lists kept on the device, so that a list's request leaves with the tap.
+ * what the lists kept on the device, so that a list's request leaves with the tap, and the chat
+ * room's messages for a user signed in.
  */
 function loadTheRest(context: RouteContext): void {
   idleSteps([
@@ -69,6 +70,10 @@ function loadTheRest(context: RouteContext): void {
       loadScreens()
         .then((screens) => screens.warmIonic())
         .catch(logged("Ionic's first drawing")),
+    () =>
+      loadScreens()
+        .then((screens) => screens.warmChatRoom(context))
+        .catch(logged("The chat room's warm-up")),
     homeSettled,
   ]).done.catch(() => undefined);
 }

@@ -24,6 +24,8 @@ export interface ChatControllerOptions {
   /** The short floating notice of a refused write. */
   showNotSent(): void;
   loadDetector(): Promise<ZawgyiDetector>;
+  /** The detector when it has already been loaded, so the first draw need not wait for it. */
+  loadedDetector?(): ZawgyiDetector | null;
   /** The short floating notice of a post sent too soon after the last one. */
   showWait(): void;
   /** Milliseconds of a steady clock. */
@@ -44,8 +46,14 @@ export class ChatController extends Controller {
     super();
   }
 
+  /**
+   * A room kept warm (see `MessageStore.keepWarm`) has its latest delivery at hand, and the
+   * detector may be loaded already: the first draw then holds the messages.
+   */
   override onInit(): void {
     this.input.value = '';
+    this.detector.value = this.options.loadedDetector?.() ?? null;
+    this.messages.value = this.options.store.lastDelivery() ?? [];
   }
 
   override onReady(): void {

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import type { LiveFeed } from '../data/liveFeed';
 import type { TextMeasurePort } from '../platform/ports';
 import { rendersUnicode } from '../text/myanmarText';
@@ -51,13 +51,14 @@ export function ChatScreen({ chat, signIn, feed, textMeasure, onBack, openLogin 
         onBack={onBack}
         onSignOut={() => void signIn.signOut()}
       />
-      <IonContent className="chat-content" scrollY={false}>
+      {/* The list scrolls itself: Ionic's scrolling content would only add work to each frame. */}
+      <main className="chat-content">
         <div className="chat-body">
           <LiveStrip feed={feed} />
           <MessageList messages={messages} user={user} rendersUnicode={unicode} detector={detector} />
           <InputBar text={chat.input} onType={(typed) => chat.type(typed)} onSend={send} />
         </div>
-      </IonContent>
+      </main>
     </IonPage>
   );
 }

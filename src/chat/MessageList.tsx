@@ -13,11 +13,12 @@ import './chat.css';
 export const bubbleFold: FoldBound = { lines: 10, chars: 280 };
 
 /**
- * What the chat draws as it opens, the newest first: more than the tallest phone screen shows
- * (a screen holds about 1,200 characters of 15 px Burmese, or a dozen one-line bubbles). The
- * older messages follow in the task after that is painted.
+ * What the chat draws as it opens, the newest first: what fills a tall phone's list (a list of
+ * 740 px holds about 1,100 characters of 15 px Burmese in folded bubbles, or a dozen one-line
+ * ones). Each long bubble more costs its layout in the opening frame; the older messages
+ * follow in the task after that is painted.
  */
-export const openingDraw = { messages: 20, chars: 2000 };
+export const openingDraw = { messages: 14, chars: 1200 };
 
 /** How many of the newest messages the opening draw holds. */
 export function openingCount(messages: readonly ChatMessage[]): number {

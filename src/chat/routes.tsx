@@ -2,7 +2,7 @@ import { LiveFeedKey } from '../data/liveFeed';
 import type { AppRoute } from '../navigation/AppRoute';
 import type { AppNavigator } from '../navigation/appNavigator';
 import { rendersUnicode, unicodeToZawgyi } from '../text/myanmarText';
-import { loadZawgyiDetector } from '../text/loadZawgyiDetector';
+import { loadedZawgyiDetector, loadZawgyiDetector } from '../text/loadZawgyiDetector';
 import { alertPrimaryButton } from '../ui/alertActions';
 import { noticeToast } from '../theme/toasts';
 import { showNotice } from '../toolkit/dialogs';
@@ -11,7 +11,6 @@ import { AuthService } from './AuthService';
 import { ChatController, notSentMessage, waitMessage } from './ChatController';
 import { ChatScreen } from './ChatScreen';
 import { LoginScreen } from './LoginScreen';
-import { MessageStore } from './MessageStore';
 import {
   SignInController,
   signInFailedMessage,
@@ -20,6 +19,7 @@ import {
   signingInTitle,
   type SignInUi,
 } from './SignInController';
+import { roomStore } from './warmRoom';
 
 const loginRoute = '/login';
 
@@ -59,7 +59,8 @@ function signInUi(navigator: AppNavigator, ios: boolean): SignInUi {
 export const chatRoutes: readonly AppRoute[] = [
   {
     name: '/chat',
-    build: ({ platform, registry, navigator }) => {
+    build: (context) => {
+      const { platform, registry, navigator } = context;
       const signIn = registry.put(
         SignInController,
         new SignInController(
@@ -70,9 +71,10 @@ export const chatRoutes: readonly AppRoute[] = [
       const chat = registry.put(
         ChatController,
         new ChatController({
-          store: new MessageStore(platform.cloud),
+          store: roomStore(context),
           toInputText: (text) => (rendersUnicode(platform.textMeasure) ? text : unicodeToZawgyi(text)),
           loadDetector: loadZawgyiDetector,
+          loadedDetector: loadedZawgyiDetector,
           showNotSent: () => platform.toast.show(noticeToast(notSentMessage, 16)),
           showWait: () => platform.toast.show(noticeToast(waitMessage, 16)),
         }),

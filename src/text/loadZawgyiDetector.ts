@@ -7,11 +7,15 @@ import { detectorFromTable, type ZawgyiDetector } from './zawgyiDetector';
 export const unicodeAssumed: ZawgyiDetector = { probability: () => 0, isZawgyi: () => false };
 
 let loading: Promise<ZawgyiDetector> | null = null;
+let loaded: ZawgyiDetector | null = null;
 
 /** The table is a chunk of its own, fetched on first use, never by the first screen. */
 export function loadZawgyiDetector(): Promise<ZawgyiDetector> {
   if (loading === null) {
-    const attempt = import('./zawgyiTable').then(({ zawgyiTableRows }) => detectorFromTable(zawgyiTableRows));
+    const attempt = import('./zawgyiTable').then(({ zawgyiTableRows }) => {
+      loaded = detectorFromTable(zawgyiTableRows);
+      return loaded;
+    });
     // A failed fetch is tried again by the next caller.
     attempt.catch(() => {
       if (loading === attempt) loading = null;
@@ -19,6 +23,11 @@ export function loadZawgyiDetector(): Promise<ZawgyiDetector> {
     loading = attempt;
   }
   return loading;
+}
+
+/** The detector once a load has finished, else null. */
+export function loadedZawgyiDetector(): ZawgyiDetector | null {
+  return loaded;
 }
 
 /**
