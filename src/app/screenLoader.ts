@@ -51,9 +51,9 @@ function install(context: RouteContext): IdleSteps {
 const logged = (what: string) => (error: unknown) => devLog.error(`${what} did not load: ${String(error)}`);
 
 /**
- * While nobody waits: the menu's and the history screens' code, so a first tap draws at once,
- * what the lists kept on the device, so that a list's request leaves with the tap, and the chat
- * room's messages for a user signed in.
+ * While nobody waits: the menu's and the history screens' code and Ionic's elements drawn once,
+ * so a first tap draws at once, what the lists kept on the device, so that a list's request
+ * leaves with the tap, and the chat room's messages for a user signed in.
  */
 function loadTheRest(context: RouteContext): void {
   idleSteps([
