@@ -35,6 +35,25 @@ describe('Controller', () => {
     expect(probe.steps).toEqual(['ready']);
   });
 
+  it('runs onReady in the task after the next frame, once that frame is painted, not in its callback', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    try {
+      const probe = new Probe();
+      probe.scheduleReady();
+      expect(frames).toHaveLength(1);
+      frames[0](0);
+      // Whatever the frame's callback queued on its own turn has run; the frame is still to paint.
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(probe.steps).toEqual([]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(probe.steps).toEqual(['ready']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('skips onReady when closed before the frame', async () => {
     const probe = new Probe();
     probe.scheduleReady();

@@ -2,8 +2,8 @@ import { devLog } from '../log/devLog';
 
 /**
  * Lifecycle of screen controllers, run by the navigator for the controllers a route's build
- * gives: `onInit` as the route's entry is made, `onReady` one frame after its screen is first
- * drawn, `onClose` as the entry leaves the stack. Each runs at most once.
+ * gives: `onInit` as the route's entry is made, `onReady` once the frame after its screen is
+ * first drawn has been painted, `onClose` as the entry leaves the stack. Each runs at most once.
  */
 export abstract class Controller {
   private opened = false;
@@ -34,11 +34,11 @@ export abstract class Controller {
     this.onClose();
   }
 
-  /** Called once the screen has first been drawn; runs `onReady` once, one frame later. */
+  /** Called once the screen has first been drawn; runs `onReady` once, after the next paint. */
   scheduleReady(): void {
     if (this.readyScheduled) return;
     this.readyScheduled = true;
-    nextFrame(() => {
+    afterNextPaint(() => {
       if (this.closed) return;
       // Nothing awaits the ready step, so a failure would otherwise go unseen.
       Promise.resolve()
@@ -48,8 +48,13 @@ export abstract class Controller {
   }
 }
 
-// The frame clock is part of the toolkit's contract ("one frame later"), not a device service.
-function nextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
+/*
+ * The frame clock is part of the toolkit's contract, not a device service. A frame callback
+ * runs before that frame is painted: a ready step run there (the dashboard starting its
+ * refreshes and its banner) delayed the screen's first paint. The task after it comes once
+ * the frame has been painted.
+ */
+function afterNextPaint(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
   else setTimeout(run, 16);
 }
