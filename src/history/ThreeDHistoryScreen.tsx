@@ -1,11 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { memo, useCallback } from 'react';
 import type { BannerAdHolder } from '../ads/BannerAdHolder';
 import type { ThreeDResult } from '../data/records';
 import type { TextMeasurePort } from '../platform/ports';
-import { highlightStyle } from '../theme/highlightStyle';
 import { useObservable } from '../toolkit/useObservable';
 import { BannerArea, useListBottomSpace } from '../ui/BannerArea';
-import { CardFrame } from '../ui/CardFrame';
 import { CentredProgress } from '../ui/CentredProgress';
 import { FailedState } from '../ui/FailedState';
 import { PullToRefresh } from '../ui/PullToRefresh';
@@ -30,26 +29,23 @@ export interface ThreeDHistoryScreenProps {
   onBack: () => void;
 }
 
-function ThreeDEntry({ draw }: { draw: ThreeDResult }) {
+/** A card of two columns, a heading over a value each, laid out by the frame itself. */
+const ThreeDEntry = memo(function ThreeDEntry({ draw }: { draw: ThreeDResult }) {
   return (
-    <div data-testid="threed-entry">
-      <CardFrame padding={12}>
-        <div className="threed-entry">
-          <span className="threed-entry__column">
-            <span className="small-heading">Date</span>
-            <span className="threed-entry__value">{draw.date}</span>
-          </span>
-          <span className="threed-entry__column">
-            <span className="small-heading">3D</span>
-            <span className="threed-entry__value" data-testid="threed-result" style={highlightStyle}>
-              {draw.result}
-            </span>
-          </span>
-        </div>
-      </CardFrame>
+    <div className="card-frame threed-entry" data-testid="threed-entry">
+      <span className="threed-entry__column">
+        <span className="small-heading">Date</span>
+        <span className="threed-entry__value">{draw.date}</span>
+      </span>
+      <span className="threed-entry__column">
+        <span className="small-heading">3D</span>
+        <span className="threed-entry__value highlight" data-testid="threed-result">
+          {draw.result}
+        </span>
+      </span>
     </div>
   );
-}
+});
 
 /** "/threeds": every 3D draw, newest first. */
 export function ThreeDHistoryScreen({
@@ -65,6 +61,7 @@ export function ThreeDHistoryScreen({
   const pageMargin = usePageMargin(device);
 
   const list = shownValue(draws);
+  const renderItem = useCallback((index: number) => list && <ThreeDEntry draw={list[index]} />, [list]);
   let body;
   if (draws.kind === 'pending') body = <CentredProgress />;
   else if (list === null) body = <FailedState />;
@@ -79,7 +76,7 @@ export function ThreeDHistoryScreen({
           estimateSize={100}
           bottomSpace={bottomSpace}
           gap={entryGap}
-          renderItem={(index) => <ThreeDEntry draw={list[index]} />}
+          renderItem={renderItem}
         />
       </div>
     );

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { colours } from './colours';
 
-/** Every drawn number (2D, modern, internet, 3D): bold pink with a glow of the same pink. */
+/** A drawn number outside the cards: bold pink with a glow of the same pink (the cards' `.highlight` in theme.css). */
 export const highlightStyle: CSSProperties = {
   color: colours.highlight,
   fontWeight: 700,

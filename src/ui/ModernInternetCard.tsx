@@ -1,5 +1,3 @@
-import { highlightStyle } from '../theme/highlightStyle';
-import { CardFrame } from './CardFrame';
 import './ui.css';
 
 export interface ModernInternetCardProps {
@@ -8,25 +6,26 @@ export interface ModernInternetCardProps {
   internet: string;
 }
 
-/** The modern and internet numbers of one time of day, spread evenly across the card. */
+/**
+ * The modern and internet numbers of one time of day, spread evenly across the card; the frame
+ * lays out the label and the two columns itself.
+ */
 export function ModernInternetCard({ label, modern, internet }: ModernInternetCardProps) {
   return (
-    <CardFrame padding={10}>
-      <div className="pair-card">
-        <span className="pair-card__label">{label}</span>
-        <span className="pair-card__column">
-          <span className="small-heading">MODERN</span>
-          <span data-testid="pair-modern" style={highlightStyle}>
-            {modern}
-          </span>
+    <div className="card-frame pair-card">
+      <span className="pair-card__label">{label}</span>
+      <span className="pair-card__column">
+        <span className="small-heading">MODERN</span>
+        <span className="highlight" data-testid="pair-modern">
+          {modern}
         </span>
-        <span className="pair-card__column">
-          <span className="small-heading">INTERNET</span>
-          <span data-testid="pair-internet" style={highlightStyle}>
-            {internet}
-          </span>
+      </span>
+      <span className="pair-card__column">
+        <span className="small-heading">INTERNET</span>
+        <span className="highlight" data-testid="pair-internet">
+          {internet}
         </span>
-      </div>
-    </CardFrame>
+      </span>
+    </div>
   );
 }

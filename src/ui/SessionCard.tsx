@@ -1,5 +1,3 @@
-import { highlightStyle } from '../theme/highlightStyle';
-import { CardFrame } from './CardFrame';
 import type { SessionRow } from '../data/marketStatus';
 import './ui.css';
 
@@ -8,13 +6,16 @@ export interface SessionCardProps {
   row: SessionRow;
 }
 
-/** One draw session: SET and VALUE plain, the 2D number highlighted, in cells 2 : 2 : 1. */
+/**
+ * One draw session: SET and VALUE plain, the 2D number highlighted, in cells 2 : 2 : 1. The
+ * frame holds the rows itself and the rule under the label is the label's border, so a card is
+ * ten boxes (the history lists draw a few of them in every frame of a quick scroll).
+ */
 export function SessionCard({ label, row }: SessionCardProps) {
   return (
-    <CardFrame padding={10}>
+    <div className="card-frame session-card">
       <div className="session-card__label">{label}</div>
-      <hr className="session-card__divider" />
-      <div className="session-card__row session-card__headings">
+      <div className="session-card__row small-heading">
         <span className="cell-2">SET</span>
         <span className="cell-2">VALUE</span>
         <span className="cell-1">2D</span>
@@ -26,10 +27,10 @@ export function SessionCard({ label, row }: SessionCardProps) {
         <span className="cell-2" data-testid="session-value">
           {row.value}
         </span>
-        <span className="cell-1" data-testid="session-result" style={highlightStyle}>
+        <span className="cell-1 highlight" data-testid="session-result">
           {row.result}
         </span>
       </div>
-    </CardFrame>
+    </div>
   );
 }
