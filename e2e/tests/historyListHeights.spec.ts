@@ -1,3 +1,5 @@
 import { listHeightTests } from './listHeights';
+import { listJumpTests } from './listJumps';
 
 listHeightTests();
+listJumpTests();

@@ -2,19 +2,30 @@ import { expect, test, type Page } from '@playwright/test';
 import { openFromDashboard } from './historySupport';
 import { afterClose, control, resetScenario } from './support';
 
-/** 45 days, every third without its afternoon result (such a day is not shown at all). */
-function daysBody(): string {
-  const outcome = { result: '47', set: '1,374.24', value: '28,117.49' };
-  const days = Array.from({ length: 45 }, (_, i) => ({
-    date: `2026-${String(12 - Math.floor(i / 28)).padStart(2, '0')}-${String(28 - (i % 28)).padStart(2, '0')}`,
+const outcome = { result: '47', set: '1,374.24', value: '28,117.49' };
+
+/** One day of the 2D list's answer; a day without its afternoon result is not shown at all. */
+export function dayRecord(date: string, shown: boolean) {
+  return {
+    date,
     weekday: 'Monday',
     first_out: outcome,
-    final_out: i % 3 === 1 ? null : outcome,
+    final_out: shown ? outcome : null,
     first_modern: '12',
     first_internet: '34',
     final_modern: '56',
     final_internet: '78',
-  }));
+  };
+}
+
+/** 45 days, every third without its afternoon result. */
+function daysBody(): string {
+  const days = Array.from({ length: 45 }, (_, i) =>
+    dayRecord(
+      `2026-${String(12 - Math.floor(i / 28)).padStart(2, '0')}-${String(28 - (i % 28)).padStart(2, '0')}`,
+      i % 3 !== 1,
+    ),
+  );
   return JSON.stringify(days);
 }
 

@@ -52,6 +52,11 @@ function DayList({
     },
     [controller, days],
   );
+  // Kept across scroll steps, so a row that stays in view is not drawn again.
+  const renderItem = useCallback(
+    (index: number) => <DayCard day={days[index]} margin={margin} />,
+    [days, margin],
+  );
   return (
     <VirtualList
       testId="day-list"
@@ -61,7 +66,7 @@ function DayList({
       bottomSpace={bottomSpace}
       busy={busy}
       emptyEntry={(index) => !isShown(days[index])}
-      renderItem={(index) => <DayCard day={days[index]} margin={margin} />}
+      renderItem={renderItem}
       onItemBuilt={onBuilt}
     />
   );

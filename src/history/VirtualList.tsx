@@ -1,5 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { entriesToDraw, RowSlots } from './rowSlots';
 import './history.css';
 
 export interface VirtualListProps {
@@ -17,7 +18,7 @@ export interface VirtualListProps {
   gap?: number;
   /** Runs when the entry at `index` is drawn (built). */
   onItemBuilt?: (index: number) => void;
-  /** Entries drawn beyond the visible ones, on each side. */
+  /** Entries drawn beyond the visible ones: ahead of a scroll while it moves, on each side at rest. */
   overscan?: number;
   /** True while the list's later entries are still being read (its count will grow). */
   busy?: boolean;
@@ -28,6 +29,37 @@ function BuiltNotice({ index, onBuilt }: { index: number; onBuilt: (index: numbe
   useEffect(() => onBuilt(index), [index, onBuilt]);
   return null;
 }
+
+interface RowProps {
+  index: number;
+  start: number;
+  measure: (element: HTMLDivElement | null) => void;
+  renderItem: (index: number) => ReactNode;
+  onItemBuilt?: (index: number) => void;
+}
+
+/**
+ * One row element, which may show another entry after a scroll step: measured again whenever
+ * it does (observed afresh, so its size is reported for the new entry even when unchanged).
+ */
+const Row = memo(function Row({ index, start, measure, renderItem, onItemBuilt }: RowProps) {
+  const element = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    measure(element.current);
+    return () => measure(null);
+  }, [measure, index]);
+  return (
+    <div
+      ref={element}
+      data-index={index}
+      className="virtual-list__row"
+      style={{ transform: `translateY(${start}px)` }}
+    >
+      {renderItem(index)}
+      {onItemBuilt && <BuiltNotice index={index} onBuilt={onItemBuilt} />}
+    </div>
+  );
+});
 
 /** An entry's height at a width: the first drawn entry that takes space, measured. */
 interface TypicalEntry {
@@ -63,10 +95,11 @@ function useTypicalEntry(list: RefObject<HTMLDivElement | null>): TypicalEntry |
 }
 
 /**
- * A list whose entries exist only while they are in view (and one beyond on each side), so a
- * history of thousands of days costs the DOM what one screenful does. Entries not yet drawn
- * are guessed at the height of one that was, so the list's height is right from the start and
- * does not change as it is scrolled.
+ * A list whose entries exist only while they are in view (and one beyond, ahead of a scroll),
+ * so a history of thousands of days costs the DOM what one screenful does. Entries not yet
+ * drawn are guessed at the height of one that was, so the list's height is right from the start
+ * and does not change as it is scrolled. An entry coming into view takes the row element of one
+ * that left (`RowSlots`), so a quick scroll rewrites a few texts instead of building cards anew.
  */
 export function VirtualList({
   count,
@@ -84,13 +117,20 @@ export function VirtualList({
   const list = useRef<HTMLDivElement>(null);
   const typical = useTypicalEntry(list);
   const entryHeight = typical?.height ?? estimateSize;
-  // The virtualizer redraws this component itself on every scroll; nothing here is memoised.
+  // Written as the virtualizer reports a scroll, read when it picks the entries to draw.
+  const direction = useRef<'forward' | 'backward' | null>(null);
+  // The virtualizer redraws this list when the entries in view change; a row is memoised, so
+  // one still in view (given the same `renderItem`) is not drawn again.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollElement,
     estimateSize: (index) => (emptyEntry?.(index) ? 0 : entryHeight),
     overscan,
+    rangeExtractor: (range) => entriesToDraw(range, direction.current),
+    onChange: (instance) => {
+      direction.current = instance.scrollDirection;
+    },
     gap,
     // Entries are drawn in React's own time, not synchronously inside every scroll event.
     useFlushSync: false,
@@ -100,6 +140,10 @@ export function VirtualList({
     virtualizer.measure({ keepMeasured: true });
   }, [virtualizer, entryHeight]);
   const items = virtualizer.getVirtualItems();
+  const [rowSlots] = useState(() => new RowSlots());
+  // Given in render: one thrown away only changes which rows the next render reuses, and every
+  // render still gives each entry a row of its own.
+  const slots = rowSlots.assign(items.map((item) => item.index));
   return (
     <div
       ref={list}
@@ -108,17 +152,15 @@ export function VirtualList({
       aria-busy={busy}
       style={{ height: virtualizer.getTotalSize() + bottomSpace }}
     >
-      {items.map((item) => (
-        <div
-          key={item.key}
-          data-index={item.index}
-          ref={virtualizer.measureElement}
-          className="virtual-list__row"
-          style={{ transform: `translateY(${item.start}px)` }}
-        >
-          {renderItem(item.index)}
-          {onItemBuilt && <BuiltNotice index={item.index} onBuilt={onItemBuilt} />}
-        </div>
+      {items.map((item, position) => (
+        <Row
+          key={slots[position]}
+          index={item.index}
+          start={item.start}
+          measure={virtualizer.measureElement}
+          renderItem={renderItem}
+          onItemBuilt={onItemBuilt}
+        />
       ))}
     </div>
   );
