@@ -2,9 +2,9 @@
  * Typing in the chat over 50 long Burmese messages, at 4x CPU slowdown, on a phone signed in:
  * from each key's `beforeinput` to the frame after it (the field showing it), keys sent one at a
  * time as a keyboard sends them; a Unicode phone and a Zawgyi one. Each round's text is checked
- * to be in the field at its end. Beside them, a page of one bare field, typed alike: what the
- * browser and the wait for a frame take on this machine. With `BENCH_BASELINE=<commit>` that build is measured too, the
- * two taking turns in one run. Run alone with `npx tsx bench/chatTyping.ts`.
+ * to be in the field at its end. Beside them, a page of one bare field, typed alike at 4x and
+ * at full speed: what the browser and the wait for a frame take on this machine. With
+ * `BENCH_BASELINE=<commit>` that build is measured too, the two taking turns in one run. Run alone with `npx tsx bench/chatTyping.ts`.
  */
 import { loadavg } from 'node:os';
 import { pathToFileURL } from 'node:url';
@@ -116,13 +116,13 @@ function typingOnOnePhone(target: ChatTarget, font: PhoneFont): Promise<number[]
   }, font);
 }
 
-function typingOnBarePage(font: PhoneFont): Promise<number[]> {
+function typingOnBarePage(font: PhoneFont, rate: number): Promise<number[]> {
   return withChromium(async (browser) => {
     const page = await (await newPhoneContext(browser)).newPage();
     await page.setContent(bareField);
     await page.evaluate(keyProbe);
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const times: number[] = [];
     for (let round = 0; round < 2; round += 1) {
       times.push(...(await typeTimed(page, typed, 'input')));
@@ -135,9 +135,15 @@ function typingOnBarePage(font: PhoneFont): Promise<number[]> {
 export function benchChatTyping(): Promise<Record<string, number | string>> {
   return withTargets(chatScenario, async ({ targets, baseline }) => {
     const bare: number[] = [];
+    // At full speed the bare field's figure is the wait for the next frame alone (a blank
+    // page's own wait is as long): what 4x adds to it is the browser's work on a key.
+    const bareFullSpeed: number[] = [];
     const samples = await samplesTakingTurns(targets, phones, async (target, font) => {
       // Once a round, taking its turn with the chat's phones.
-      if (target === targets[0] && font === 'unicode.conf') bare.push(...(await typingOnBarePage(font)));
+      if (target === targets[0] && font === 'unicode.conf') {
+        bare.push(...(await typingOnBarePage(font, cpuSlowdown)));
+        bareFullSpeed.push(...(await typingOnBarePage(font, 1)));
+      }
       return typingOnOnePhone(target, font);
     });
     samples.set('bareField', bare);
@@ -155,6 +161,8 @@ export function benchChatTyping(): Promise<Record<string, number | string>> {
       // The baseline is measured for comparison; only this build is held to the budget.
       if (key.startsWith('after.')) result[`${key}.withinBudget`] = p95 <= keyP95BudgetMs ? 'pass' : 'FAIL';
     }
+    result['bareField.keyToPaint1xMedianMs'] = round(median(bareFullSpeed));
+    result['bareField.keyToPaint1xP95Ms'] = round(percentile(bareFullSpeed, 95));
     result.loadAverageAtEnd = round(loadavg()[0]);
     return result;
   });
