@@ -6,10 +6,10 @@ import { Controller } from '../toolkit/Controller';
 import { Observable } from '../toolkit/Observable';
 import {
   decodeThaiBody,
-  matchingTiers,
-  narrowedTiers,
   queryOf,
   readThaiDraw,
+  ThaiSearch,
+  type ShownTier,
   type ThaiDraw,
   type ThaiPrize,
 } from './thaiPrizes';
@@ -35,7 +35,8 @@ export class ThaiLotteryController extends Controller {
   readonly drawDate = new Observable('');
   /** Everything the reply listed; null until a reply has been read. */
   readonly prizes = new Observable<readonly ThaiPrize[] | null>(null);
-  readonly shown = new Observable<readonly ThaiPrize[]>([]);
+  /** The tiers the search finds, each with the numbers it finds. */
+  readonly shown = new Observable<readonly ShownTier[]>([]);
   readonly failed = new Observable(false);
   readonly query = new Observable('');
   /** The screen's banner; the list leaves room for it from the moment it exists. */
@@ -43,6 +44,7 @@ export class ThaiLotteryController extends Controller {
   /** When the list shown was received, while it is a kept one because the load failed. */
   readonly keptAt = new Observable<number | null>(null);
   private attempt = 0;
+  private finder = new ThaiSearch([]);
 
   constructor(private readonly deps: ThaiLotteryDeps) {
     super();
@@ -100,7 +102,8 @@ export class ThaiLotteryController extends Controller {
   private show(draw: ThaiDraw): void {
     this.drawDate.value = draw.drawDate;
     this.prizes.value = draw.prizes;
-    this.shown.value = matchingTiers(draw.prizes, this.query.value);
+    this.finder = new ThaiSearch(draw.prizes);
+    this.shown.value = this.finder.find(this.query.value);
   }
 
   /** The list last read, checked as a reply is; one that no longer reads is forgotten. */
@@ -121,6 +124,6 @@ export class ThaiLotteryController extends Controller {
     const query = queryOf(text);
     const before = { query: this.query.value, shown: this.shown.value };
     this.query.value = query;
-    this.shown.value = narrowedTiers(this.prizes.value ?? [], before, query);
+    this.shown.value = this.finder.find(query, before);
   }
 }

@@ -37,18 +37,9 @@ function TierList({
   scrollElement: HTMLElement | null;
   bottomSpace: number;
 }) {
-  const prizes = useObservable(controller.prizes);
   const shown = useObservable(controller.shown);
   const query = useObservable(controller.query);
-  return (
-    <ThaiTierList
-      prizes={prizes ?? []}
-      shown={shown}
-      query={query}
-      scrollElement={scrollElement}
-      bottomSpace={bottomSpace}
-    />
-  );
+  return <ThaiTierList shown={shown} query={query} scrollElement={scrollElement} bottomSpace={bottomSpace} />;
 }
 
 /** "/thai-lottery": the latest Thai draw's prizes, filtered by the digits typed. */

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { CardFrame } from '../ui/CardFrame';
 import './history.css';
 
@@ -47,7 +47,7 @@ export interface TierEntryProps {
 /** Drawn again only when the numbers it shows, or the rows of them in view, change. */
 export const TierEntry = memo(
   function TierEntry({ price, numbers, first, end, rowHeight, onFirstRow }: TierEntryProps) {
-    const keys = numberKeys(numbers);
+    const keys = useMemo(() => numberKeys(numbers), [numbers]);
     const [from, to] = drawnRows(numbers.length, first, end);
     return (
       <CardFrame padding={10}>

@@ -1,40 +1,11 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { shownCount, shownNumbers, type ThaiPrize } from './thaiPrizes';
+import type { ShownTier } from './thaiPrizes';
 import { numberRowEstimate, tierBelowNumbers, tierFrameEstimate, TierEntry } from './ThaiTierEntry';
 import './history.css';
 
 /** Number rows drawn beyond the view, on each side; the view is followed in steps of half as many. */
 const rowsBeyondView = 8;
-
-/**
- * Each shown tier's place in the draw. The tiers shown are the draw's in its order, so one walk
- * along both finds them; a tier not found (never the case) gets a place after the draw's.
- */
-function placesInDraw(prizes: readonly ThaiPrize[], shown: readonly ThaiPrize[]): Int32Array {
-  const places = new Int32Array(shown.length);
-  let place = 0;
-  for (let index = 0; index < shown.length; index += 1) {
-    const from = place;
-    while (place < prizes.length && prizes[place] !== shown[index]) place += 1;
-    if (place < prizes.length) {
-      places[index] = place;
-      place += 1;
-    } else {
-      places[index] = prizes.length + index;
-      place = from;
-    }
-  }
-  return places;
-}
-
-function lazyCounts(shown: readonly ThaiPrize[], query: string): (index: number) => number {
-  const counts = new Int32Array(shown.length).fill(-1);
-  return (index) => {
-    if (counts[index] < 0) counts[index] = shownCount(shown[index], query);
-    return counts[index];
-  };
-}
 
 /**
  * How far below the top of the scrolled content the list starts (the header, the heading and
@@ -89,8 +60,9 @@ function useViewTop(scrollElement: HTMLElement | null, step: number): number {
 }
 
 export interface ThaiTierListProps {
-  prizes: readonly ThaiPrize[];
-  shown: readonly ThaiPrize[];
+  /** The tiers the search finds, each with the numbers it finds. */
+  shown: readonly ShownTier[];
+  /** The search `shown` answers. */
   query: string;
   /** The element that scrolls the screen, header included. */
   scrollElement: HTMLElement | null;
@@ -101,7 +73,7 @@ export interface ThaiTierListProps {
  * The tiers shown, only those in view (and a few beside) in the page: a draw of tens of
  * thousands of tiers costs what a screenful does, for the first paint and for every key.
  */
-export function ThaiTierList({ prizes, shown, query, scrollElement, bottomSpace }: ThaiTierListProps) {
+export function ThaiTierList({ shown, query, scrollElement, bottomSpace }: ThaiTierListProps) {
   const list = useRef<HTMLDivElement>(null);
   // A number's row as the phone's font draws it, read once from the first row drawn: the rows
   // out of view are given room by it.
@@ -112,29 +84,46 @@ export function ThaiTierList({ prizes, shown, query, scrollElement, bottomSpace 
   }, []);
   const numberRowHeight = measuredRow ?? numberRowEstimate;
   const scrollMargin = useOffsetIn(list, scrollElement);
-  const places = useMemo(() => placesInDraw(prizes, shown), [prizes, shown]);
-  const widest = useMemo(
-    () => prizes.reduce((most, prize) => Math.max(most, prize.numbers.length), 0),
-    [prizes],
-  );
-  // Counted as the list asks, once per search; the numbers themselves only for tiers drawn.
-  const counts = useMemo(() => lazyCounts(shown, query), [shown, query]);
-  // A tier's height follows how many of its numbers are shown: a measurement is kept per count.
-  const measureKey = useCallback(
-    (index: number) => places[index] * (widest + 1) + counts(index),
-    [places, widest, counts],
+  // Each tier's card without its numbers (a heading may take two lines), learnt as the tier is
+  // drawn: its height for any count of numbers is then known before it is drawn with it, and a
+  // key moves no tier a second time once its real height comes in. Learnt again once a row's
+  // height is measured: what was learnt before counted the rows at the guess.
+  const frames = useMemo(
+    () => ({ rowHeight: numberRowHeight, byPlace: new Map<number, number>() }),
+    [numberRowHeight],
   );
   const estimate = useCallback(
-    (index: number) => tierFrameEstimate + counts(index) * numberRowHeight,
-    [counts, numberRowHeight],
+    (index: number) =>
+      (frames.byPlace.get(shown[index].place) ?? tierFrameEstimate) +
+      shown[index].numbers.length * frames.rowHeight,
+    [frames, shown],
   );
+  const measure = useCallback(
+    (
+      element: Element,
+      entry: ResizeObserverEntry | undefined,
+      instance: Virtualizer<HTMLElement, Element>,
+    ) => {
+      const index = instance.indexFromElement(element);
+      const box = entry?.borderBoxSize[0];
+      // A tier just put in the page is given what it is known or thought to take, without a
+      // layout of its own; its observer brings its height after the frame's layout.
+      if (!box) return instance.itemSizeCache.get(shown[index].sizeKey) ?? estimate(index);
+      const size = Math.round(box.blockSize);
+      frames.byPlace.set(shown[index].place, size - shown[index].numbers.length * frames.rowHeight);
+      return size;
+    },
+    [frames, shown, estimate],
+  );
+  const sizeKey = useCallback((index: number) => shown[index].sizeKey, [shown]);
   // The virtualizer redraws this component itself when other tiers come into view.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: shown.length,
     getScrollElement: () => scrollElement,
     estimateSize: estimate,
-    getItemKey: measureKey,
+    getItemKey: sizeKey,
+    measureElement: measure,
     scrollMargin,
     overscan: 2,
   });
@@ -154,17 +143,17 @@ export function ThaiTierList({ prizes, shown, query, scrollElement, bottomSpace 
       style={{ height: virtualizer.getTotalSize() + bottomSpace }}
     >
       {virtualizer.getVirtualItems().map((item) => {
-        const prize = shown[item.index];
+        const tier = shown[item.index];
         // Where the view lies among this tier's number rows; the card above them is what its
         // measured height leaves once the rows and the card below them are taken away.
-        const count = counts(item.index);
+        const count = tier.numbers.length;
         const rowsTop = item.start + item.size - tierBelowNumbers - count * numberRowHeight;
         const first = Math.floor((viewTop - rowsTop) / numberRowHeight) - rowsBeyondView;
         const end = Math.ceil((viewTop + viewHeight - rowsTop) / numberRowHeight) + rowsBeyondView;
         return (
           <div
             // A tier keeps its place in the draw as its key while others come and go around it.
-            key={places[item.index]}
+            key={tier.place}
             data-index={item.index}
             ref={virtualizer.measureElement}
             className="virtual-list__row"
@@ -174,8 +163,8 @@ export function ThaiTierList({ prizes, shown, query, scrollElement, bottomSpace 
             style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
           >
             <TierEntry
-              price={prize.price}
-              numbers={shownNumbers(prize, query)}
+              price={tier.price}
+              numbers={tier.numbers}
               first={first}
               end={end}
               rowHeight={numberRowHeight}

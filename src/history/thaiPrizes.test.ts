@@ -2,10 +2,9 @@ import { describe, expect, it } from 'vitest';
 import {
   MalformedReplyError,
   decodeThaiBody,
-  matchingTiers,
   queryOf,
+  ThaiSearch,
   readThaiDraw,
-  shownNumbers,
   thaiCharset,
   type ThaiPrize,
 } from './thaiPrizes';
@@ -110,15 +109,46 @@ describe('the ticket search', () => {
     [' \t', ['A', 'B', 'C'], [['104', '521'], ['04'], ['104521']]],
     ['', ['A', 'B', 'C'], [['104', '521'], ['04'], ['104521']]],
     ['104521', ['C'], [['104521']]],
+    // Across the end of one number and the start of the next: no number holds it.
+    ['45', ['C'], [['104521']]],
     ['999', [], []],
   ])('"%s" lists tiers %j with numbers %j', (typed, tiers, numbers) => {
-    const query = queryOf(typed);
-    const shown = matchingTiers(prizes, query);
-    expect(shown.map((p) => p.price)).toEqual(tiers);
-    expect(shown.map((p) => shownNumbers(p, query))).toEqual(numbers);
+    const shown = new ThaiSearch(prizes).find(queryOf(typed));
+    expect(shown.map((tier) => tier.price)).toEqual(tiers);
+    expect(shown.map((tier) => tier.numbers)).toEqual(numbers);
+    expect(shown.map((tier) => prizes[tier.place].price)).toEqual(tiers);
   });
 
-  it('gives a copy of the tiers, not the list itself, for an empty query', () => {
-    expect(matchingTiers(prizes, '')).not.toBe(prizes);
+  it('gives each tier with a count of its numbers a size key of its own', () => {
+    const search = new ThaiSearch(prizes);
+    const tierOfKey = new Map<number, string>();
+    for (const query of ['', '04', '52', '1', '5']) {
+      for (const tier of search.find(query)) {
+        const which = `${tier.place} with ${tier.numbers.length}`;
+        expect(tierOfKey.get(tier.sizeKey) ?? which).toBe(which);
+        tierOfKey.set(tier.sizeKey, which);
+      }
+    }
+    expect(tierOfKey.size).toBeGreaterThan(prizes.length);
+  });
+
+  describe('typed on from the list shown before', () => {
+    it('keeps the very tiers a narrower search leaves whole, and the list itself when it leaves all', () => {
+      const search = new ThaiSearch(prizes);
+      const one = search.find('1');
+      const ten = search.find('10', { query: '1', shown: one });
+      expect(ten.map((tier) => tier.price)).toEqual(['A', 'C']);
+      expect(ten[0]).not.toBe(one[0]);
+      expect(ten[1]).toBe(one[1]);
+      expect(search.find('10', { query: '10', shown: ten })).toBe(ten);
+    });
+
+    it('gives the same tiers each time the search is emptied', () => {
+      const search = new ThaiSearch(prizes);
+      const all = search.find('');
+      search.find('5', { query: '', shown: all });
+      expect(search.find('', { query: '5', shown: [] })).toBe(all);
+      expect(all.map((tier) => tier.numbers)).toEqual(prizes.map((prize) => prize.numbers));
+    });
   });
 });

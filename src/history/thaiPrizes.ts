@@ -112,35 +112,73 @@ export function queryOf(text: string): string {
   return text.replace(/\s+/g, '');
 }
 
-/** The tiers holding a number that contains `query` (a `queryOf` text); every tier when it is empty. */
-export function matchingTiers(prizes: readonly ThaiPrize[], query: string): ThaiPrize[] {
-  if (query === '') return [...prizes];
-  return prizes.filter((prize) => prize.numbers.some((number) => number.includes(query)));
+/** A tier as a search shows it: its heading, the numbers the search finds, and its place in the draw. */
+export interface ShownTier {
+  readonly price: string;
+  readonly numbers: readonly string[];
+  readonly place: number;
+  /** Unique to this tier with this many numbers shown: a tier's height follows the count. */
+  readonly sizeKey: number;
 }
 
 /**
- * `matchingTiers` of `query`, given the tiers that matched `before` (typed just before): when
- * the new query contains the old one, only those can match, so a longer ticket number looks
- * through fewer tiers with each digit.
+ * The search over one draw. Each key is answered once, here, for the whole list: the tiers
+ * shown, with the numbers each shows. A tier is tested at once against its numbers joined by a
+ * line break, which no query holds, so a match never runs from one number into the next.
  */
-export function narrowedTiers(
-  prizes: readonly ThaiPrize[],
-  before: { query: string; shown: readonly ThaiPrize[] },
-  query: string,
-): ThaiPrize[] {
-  const narrowing = before.query !== '' && query.includes(before.query);
-  return matchingTiers(narrowing ? before.shown : prizes, query);
-}
+export class ThaiSearch {
+  private texts: string[] | null = null;
+  private everything: ShownTier[] | null = null;
+  private readonly widest: number;
 
-/** The numbers of one tier that are shown: those containing `query`, or all of them. */
-export function shownNumbers(prize: ThaiPrize, query: string): readonly string[] {
-  return query === '' ? prize.numbers : prize.numbers.filter((n) => n.includes(query));
-}
+  constructor(private readonly prizes: readonly ThaiPrize[]) {
+    this.widest = prizes.reduce((most, prize) => Math.max(most, prize.numbers.length), 0);
+  }
 
-/** How many of a tier's numbers are shown, without making the list of them. */
-export function shownCount(prize: ThaiPrize, query: string): number {
-  if (query === '') return prize.numbers.length;
-  let count = 0;
-  for (const number of prize.numbers) if (number.includes(query)) count += 1;
-  return count;
+  private tier(place: number, numbers: readonly string[]): ShownTier {
+    const { price } = this.prizes[place];
+    return { price, numbers, place, sizeKey: place * (this.widest + 1) + numbers.length };
+  }
+
+  /** Every tier with all its numbers; the same objects each time, so a list drawn for it is kept. */
+  private all(): ShownTier[] {
+    this.everything ??= this.prizes.map((prize, place) => this.tier(place, prize.numbers));
+    return this.everything;
+  }
+
+  /**
+   * The tiers holding a number that contains `query` (a `queryOf` text), each with those
+   * numbers; every tier when it is empty. Given the list shown for the text typed just before,
+   * a query that contains that one looks only through what that list shows, and a tier it
+   * leaves whole is the same object as before.
+   */
+  find(query: string, before?: { query: string; shown: readonly ShownTier[] }): readonly ShownTier[] {
+    if (query === '') return this.all();
+    const found: ShownTier[] = [];
+    if (before && before.query !== '' && query.includes(before.query)) {
+      let changed = false;
+      for (const tier of before.shown) {
+        const numbers = tier.numbers.filter((number) => number.includes(query));
+        if (numbers.length === tier.numbers.length) found.push(tier);
+        else {
+          changed = true;
+          if (numbers.length > 0) found.push(this.tier(tier.place, numbers));
+        }
+      }
+      // Nothing left out (the same digits again, say): the list shown stays as it is.
+      return changed ? found : before.shown;
+    }
+    this.texts ??= this.prizes.map((prize) => prize.numbers.join('\n'));
+    for (let place = 0; place < this.prizes.length; place += 1) {
+      if (!this.texts[place].includes(query)) continue;
+      const { numbers } = this.prizes[place];
+      found.push(
+        this.tier(
+          place,
+          numbers.filter((number) => number.includes(query)),
+        ),
+      );
+    }
+    return found;
+  }
 }
