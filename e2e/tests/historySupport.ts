@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { frameDrawn, interstitialHeld, waitForRoute } from './support';
 
 /** The dashboard, with its first interstitial loaded, so that leaving it shows one. */
@@ -112,6 +112,11 @@ export const thaiTiers = (page: Page) => page.getByTestId('thai-tier');
 interface ThaiTierJson {
   price: string;
   number: string[];
+}
+
+/** The Thai draw the dev backend serves now, as the endpoint sends it. */
+export async function servedThaiDraw(request: APIRequestContext): Promise<{ data: ThaiTierJson[] }> {
+  return (await (await request.get('/live2d/io-th-htee.php')).json()) as { data: ThaiTierJson[] };
 }
 
 /**

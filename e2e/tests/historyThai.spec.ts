@@ -1,5 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { closeInterstitial, interstitialShows, openDashboardReady, openThai } from './historySupport';
+import {
+  closeInterstitial,
+  interstitialShows,
+  openDashboardReady,
+  openThai,
+  servedThaiDraw,
+} from './historySupport';
 import { setKeptEntry } from './keptSupport';
 import { afterClose, control, interstitialHeld, resetScenario, screenshot, waitForRoute } from './support';
 
@@ -99,9 +105,7 @@ test('searching filters tiers and numbers by the digits typed', async ({ page, r
 });
 
 test('a whole six-digit ticket keeps only the tiers holding it', async ({ page, request }) => {
-  const draw = (await (await request.get(thaiPath)).json()) as {
-    data: { price: string; number: string[] }[];
-  };
+  const draw = await servedThaiDraw(request);
   const ticket = draw.data[0].number[0];
   await openThai(page);
   await search(page).fill(ticket);

@@ -1,8 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectTiersInPlace, openThai, thaiScreen, thaiTiers } from './historySupport';
+import {
+  expectTiersInPlace,
+  openFromDashboard,
+  openThai,
+  thaiScreen,
+  thaiTiers,
+  servedThaiDraw,
+} from './historySupport';
 import { afterClose, control, resetScenario, screenshot, waitForRoute } from './support';
-
-const thaiPath = '/live2d/io-th-htee.php';
 
 test.beforeEach(async ({ request }) => {
   await resetScenario(request);
@@ -16,9 +21,7 @@ test('with 60,000 tiers the screen answers: the first tiers show, the search rea
   request,
 }) => {
   await control(request, 'thai', { variant: 'many-tiers' });
-  const draw = (await (await request.get(thaiPath)).json()) as {
-    data: { price: string; number: string[] }[];
-  };
+  const draw = await servedThaiDraw(request);
   const last = draw.data.at(-1);
   if (!last) throw new Error('no tiers');
   // A number of the last tier that no other tier holds.
@@ -52,9 +55,7 @@ test('scrolled through the long tiers, every row sits where the list says, with 
   page,
   request,
 }) => {
-  const draw = (await (await request.get(thaiPath)).json()) as {
-    data: { price: string; number: string[] }[];
-  };
+  const draw = await servedThaiDraw(request);
   await openThai(page);
   await expect(thaiTiers(page).first()).toBeVisible();
   for (const query of ['', '1']) {
@@ -79,7 +80,7 @@ function gapsInFirstFrame(query: string): Promise<string[]> {
         requestAnimationFrame(check);
         return;
       }
-      const boxes = [...list.children]
+      const boxes = [...list.querySelectorAll(':scope > [role=listitem]')]
         .map((row) => ({ row, box: row.getBoundingClientRect() }))
         .sort((a, b) => a.box.top - b.box.top);
       const gaps: string[] = [];
@@ -94,13 +95,11 @@ function gapsInFirstFrame(query: string): Promise<string[]> {
   });
 }
 
-test('each key shows every tier at its place in its first frame, under a two-line heading too', async ({
+test('the list as it opens and after each key shows every tier at its place in its first frame, under a two-line heading too', async ({
   page,
   request,
 }) => {
-  const draw = (await (await request.get(thaiPath)).json()) as {
-    data: { price: string; number: string[] }[];
-  };
+  const draw = await servedThaiDraw(request);
   // The prizes beside the first: two numbers under a heading of two lines. The shortest part of
   // one that the other lacks leaves that tier one number, with the tiers below it moved up.
   const beside = draw.data.find((tier) => tier.price.includes('adjacent'));
@@ -112,7 +111,10 @@ test('each key shows every tier at its place in its first frame, under a two-lin
     .sort((a, b) => a.length - b.length)[0];
   // Tiers below it stay in the list, to be moved.
   expect(draw.data.filter((tier) => tier.number.some((n) => n.includes(digits))).length).toBeGreaterThan(2);
-  await openThai(page);
+  await openFromDashboard(page, '\u1011\u102E', '/lotteries');
+  const opening = page.evaluate(gapsInFirstFrame, '');
+  await page.getByRole('button', { name: 'Thai Lottery' }).click();
+  expect(await opening, 'as the list opens').toEqual([]);
   const headings = thaiScreen(page).locator('.thai-tier__price');
   await expect(headings.nth(1)).toHaveText(beside.price);
   const [firstHeading, besideHeading] = await Promise.all(

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { unicodeToZawgyi } from '../../src/text/myanmarText';
-import { expectTiersInPlace, thaiTiers } from './historySupport';
+import { expectTiersInPlace, thaiTiers, servedThaiDraw } from './historySupport';
 import { control, resetScenario, screenshot, waitForRoute } from './support';
 
 const thaiPath = '/live2d/io-th-htee.php';
@@ -53,9 +53,7 @@ test('on a Zawgyi phone every row of the long tiers sits in place as the list sc
   page,
   request,
 }) => {
-  const draw = (await (await request.get(thaiPath)).json()) as {
-    data: { price: string; number: string[] }[];
-  };
+  const draw = await servedThaiDraw(request);
   await page.goto('/');
   await waitForRoute(page, '/home');
   await page.getByRole('button', { name: '\u1011\u102E', exact: true }).click();

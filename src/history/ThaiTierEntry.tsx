@@ -40,13 +40,11 @@ export interface TierEntryProps {
   end: number;
   /** The height of one number's row, measured. */
   rowHeight: number;
-  /** Given the first row drawn, while the height of a row is not known yet. */
-  onFirstRow?: (row: HTMLElement | null) => void;
 }
 
 /** Drawn again only when the numbers it shows, or the rows of them in view, change. */
 export const TierEntry = memo(
-  function TierEntry({ price, numbers, first, end, rowHeight, onFirstRow }: TierEntryProps) {
+  function TierEntry({ price, numbers, first, end, rowHeight }: TierEntryProps) {
     const keys = useMemo(() => numberKeys(numbers), [numbers]);
     const [from, to] = drawnRows(numbers.length, first, end);
     return (
@@ -56,12 +54,7 @@ export const TierEntry = memo(
           <hr className="thai-tier__divider" />
           {from > 0 && <div style={{ height: from * rowHeight }} />}
           {numbers.slice(from, to).map((number, index) => (
-            <div
-              key={keys[from + index]}
-              ref={index === 0 ? onFirstRow : undefined}
-              className="thai-tier__number"
-              data-testid="thai-number"
-            >
+            <div key={keys[from + index]} className="thai-tier__number" data-testid="thai-number">
               {number}
             </div>
           ))}
@@ -73,7 +66,6 @@ export const TierEntry = memo(
   (before, after) =>
     before.price === after.price &&
     before.rowHeight === after.rowHeight &&
-    before.onFirstRow === after.onFirstRow &&
     sameNumbers(before.numbers, after.numbers) &&
     drawnRows(before.numbers.length, before.first, before.end).join() ===
       drawnRows(after.numbers.length, after.first, after.end).join(),

@@ -59,6 +59,27 @@ function useViewTop(scrollElement: HTMLElement | null, step: number): number {
   return top;
 }
 
+/**
+ * A number's row as the phone's font draws it, read from a stand-in row that is never seen: as
+ * it is put in the page (in the commit that puts it there, so the first tiers are drawn with
+ * rows of their real height), and again whenever it changes (a font that arrives late, a screen
+ * laid out only once it is shown). Null while it has no height.
+ */
+function useRowHeight(): [number | null, (row: HTMLElement | null) => (() => void) | undefined] {
+  const [height, setHeight] = useState<number | null>(null);
+  const probe = useCallback((row: HTMLElement | null) => {
+    if (!row) return undefined;
+    const read = () => {
+      if (row.offsetHeight > 0) setHeight(row.offsetHeight);
+    };
+    read();
+    const observer = new ResizeObserver(read);
+    observer.observe(row);
+    return () => observer.disconnect();
+  }, []);
+  return [height, probe];
+}
+
 export interface ThaiTierListProps {
   /** The tiers the search finds, each with the numbers it finds. */
   shown: readonly ShownTier[];
@@ -75,13 +96,7 @@ export interface ThaiTierListProps {
  */
 export function ThaiTierList({ shown, query, scrollElement, bottomSpace }: ThaiTierListProps) {
   const list = useRef<HTMLDivElement>(null);
-  // A number's row as the phone's font draws it, read once from the first row drawn: the rows
-  // out of view are given room by it.
-  const [measuredRow, setMeasuredRow] = useState<number | null>(null);
-  const measureRow = useCallback((row: HTMLElement | null) => {
-    const height = row?.offsetHeight ?? 0;
-    if (height > 0) setMeasuredRow(height);
-  }, []);
+  const [measuredRow, rowProbe] = useRowHeight();
   const numberRowHeight = measuredRow ?? numberRowEstimate;
   const scrollMargin = useOffsetIn(list, scrollElement);
   // Each tier's card without its numbers (a heading may take two lines), learnt as the tier is
@@ -105,12 +120,17 @@ export function ThaiTierList({ shown, query, scrollElement, bottomSpace }: ThaiT
       instance: Virtualizer<HTMLElement, Element>,
     ) => {
       const index = instance.indexFromElement(element);
+      const { place, sizeKey, numbers } = shown[index];
       const box = entry?.borderBoxSize[0];
-      // A tier just put in the page is given what it is known or thought to take, without a
-      // layout of its own; its observer brings its height after the frame's layout.
-      if (!box) return instance.itemSizeCache.get(shown[index].sizeKey) ?? estimate(index);
-      const size = Math.round(box.blockSize);
-      frames.byPlace.set(shown[index].place, size - shown[index].numbers.length * frames.rowHeight);
+      if (!box) {
+        // A tier just put in the page takes what it is known to take, without a layout of its
+        // own; only one drawn for the first time is laid out at once, to be drawn in its place.
+        const cached = instance.itemSizeCache.get(sizeKey);
+        if (cached !== undefined) return cached;
+        if (frames.byPlace.has(place)) return estimate(index);
+      }
+      const size = box ? Math.round(box.blockSize) : (element as HTMLElement).offsetHeight;
+      frames.byPlace.set(place, size - numbers.length * frames.rowHeight);
       return size;
     },
     [frames, shown, estimate],
@@ -142,7 +162,10 @@ export function ThaiTierList({ shown, query, scrollElement, bottomSpace }: ThaiT
       role="list"
       style={{ height: virtualizer.getTotalSize() + bottomSpace }}
     >
-      {virtualizer.getVirtualItems().map((item) => {
+      <div ref={rowProbe} className="thai-tier__number thai-tiers__probe" aria-hidden="true">
+        0
+      </div>
+      {(measuredRow === null ? [] : virtualizer.getVirtualItems()).map((item) => {
         const tier = shown[item.index];
         // Where the view lies among this tier's number rows; the card above them is what its
         // measured height leaves once the rows and the card below them are taken away.
@@ -168,7 +191,6 @@ export function ThaiTierList({ shown, query, scrollElement, bottomSpace }: ThaiT
               first={first}
               end={end}
               rowHeight={numberRowHeight}
-              onFirstRow={measuredRow === null ? measureRow : undefined}
             />
           </div>
         );
