@@ -3,7 +3,7 @@ import { JsonArrayReader } from './jsonArrayReader';
 import { readList, readListPiece } from './readingRules';
 
 /** The first piece: more entries than any phone shows at once, read in well under a frame. */
-export const firstPieceLength = 40;
+export const firstPieceLength = 24;
 /** Later pieces read this many entries at a time, until their slice of a task is spent. */
 const stepLength = 100;
 const sliceMs = 8;

@@ -20,6 +20,8 @@ import { useScrollElement } from './useScrollElement';
 import { VirtualList } from './VirtualList';
 import './history.css';
 
+const noDays: readonly DailyResult[] = [];
+
 /** A day card's usual height, the list's guess until the first card has been measured. */
 const dayCardEstimate = 430;
 
@@ -85,23 +87,27 @@ export function TwoDHistoryScreen({ controller, device, textMeasure, onBack }: T
   const pageMargin = usePageMargin(device);
 
   const days = shownValue(history);
+  const pending = history.kind === 'pending';
   let body;
   if (dateMode) {
     body = dateResult && <DayCard day={dateResult} margin={pageMargin} />;
-  } else if (history.kind === 'pending') {
-    body = <CentredProgress />;
-  } else if (days === null) {
+  } else if (days === null && !pending) {
     body = <FailedState />;
   } else {
+    // The list is set up empty while the answer is awaited, so that the first cards need only
+    // their own rows drawn; it takes no room beside the progress meanwhile.
     body = (
-      <DayList
-        days={days}
-        controller={controller}
-        scrollElement={scrollElement}
-        margin={pageMargin}
-        bottomSpace={bottomSpace}
-        busy={history.kind === 'arriving'}
-      />
+      <>
+        {pending && <CentredProgress />}
+        <DayList
+          days={days ?? noDays}
+          controller={controller}
+          scrollElement={scrollElement}
+          margin={pageMargin}
+          bottomSpace={pending ? 0 : bottomSpace}
+          busy={pending || history.kind === 'arriving'}
+        />
+      </>
     );
   }
 
