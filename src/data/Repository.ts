@@ -4,7 +4,13 @@ import { unchanged, type ApiClient } from './ApiClient';
 import type { ListReading } from './converters';
 import { runConverter, type ConverterResult, type ConverterTask } from './converterTasks';
 import type { Kept, KeptResults } from './KeptResults';
-import { readInPieces, type ListInPieces } from './listInPieces';
+import type { ListInPieces } from './listInPieces';
+
+/**
+ * The code that reads a list comes with the first list asked for: the entry screen and the
+ * dashboard fetch single records, and the start-up code they load is weighed.
+ */
+const listReader = () => import('./listInPieces');
 
 /** `list`, which runs `keep` once the whole of it has read. */
 function keptOnceWhole<T>(list: ListInPieces<T>, keep: () => void): ListInPieces<T> {
@@ -81,10 +87,13 @@ export abstract class Repository {
     // Known already (read in idle time), the request leaves at once, within the caller's task.
     const known = kept && validate ? kept.knownValidator(path) : null;
     const sent = known === undefined ? ((await kept?.validator(path)) ?? null) : known;
+    // Loaded while the request is out; a failed load fails the fetch once the answer is in.
+    const reader = listReader();
+    reader.catch(() => undefined);
     const answer = await this.client().getTextIfChanged(path, sent);
     if (answer === unchanged && kept && sent !== null) return this.readKeptList(kept, sent, path, reading);
     if (answer === unchanged) throw new Error(`A 304 for "${path}", whose request sent no validator`);
-    const list = readInPieces(answer.text, reading);
+    const list = (await reader).readInPieces(answer.text, reading);
     return kept ? keptOnceWhole(list, () => kept.keep(path, answer.text, answer.etag)) : list;
   }
 
@@ -105,6 +114,7 @@ export abstract class Repository {
     };
     const before = await kept.read(path);
     if (before?.etag !== sent) return again(`Kept "${path}" is not the answer the backend vouched for`);
+    const { readInPieces } = await listReader();
     let list: ListInPieces<T>;
     try {
       list = readInPieces(before.text, reading);
@@ -124,6 +134,7 @@ export abstract class Repository {
     const answer = this.kept ? await this.kept.read(path) : null;
     if (!answer) return null;
     try {
+      const { readInPieces } = await listReader();
       const whole = await readInPieces(answer.text, reading).rest(() => true);
       return whole && { value: whole, savedAt: answer.savedAt };
     } catch (error) {
