@@ -1,8 +1,10 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { createElement, type JSX } from 'react';
 import { createRoot } from 'react-dom/client';
+import { burmeseLang } from '../text/burmeseLang';
 import { afterPaint, idleSteps } from '../toolkit/whenIdle';
 import { CentredProgress } from './CentredProgress';
+import { lotteriesLabel } from './labels';
 import { definePullElements, PullToRefresh } from './PullToRefresh';
 
 const noop = () => undefined;
@@ -17,7 +19,9 @@ const pieces: readonly (() => JSX.Element)[] = [
   () => <IonToolbar />,
   () => <IonButtons />,
   () => <IonButton />,
-  () => <IonTitle />,
+  // A Burmese title, as the lotteries and tips screens have: the first laid out in the bar's
+  // type finds the Myanmar font for it.
+  () => <IonTitle lang={burmeseLang(lotteriesLabel)}>{lotteriesLabel}</IonTitle>,
   () => <IonContent />,
   () => <CentredProgress />,
   // What the pull shows (its arrow is an element nothing else draws), then the pull itself.
