@@ -18,7 +18,7 @@ export interface VirtualListProps {
   gap?: number;
   /** Runs when the entry at `index` is drawn (built). */
   onItemBuilt?: (index: number) => void;
-  /** Entries drawn beyond the visible ones: ahead of a scroll while it moves, on each side at rest. */
+  /** Entries drawn beyond the visible ones on each side (behind a moving view, only those drawn). */
   overscan?: number;
   /** True while the list's later entries are still being read (its count will grow). */
   busy?: boolean;
@@ -95,11 +95,11 @@ function useTypicalEntry(list: RefObject<HTMLDivElement | null>): TypicalEntry |
 }
 
 /**
- * A list whose entries exist only while they are in view (and one beyond, ahead of a scroll),
+ * A list whose entries exist only while they are in view (and one beyond on each side),
  * so a history of thousands of days costs the DOM what one screenful does. Entries not yet
  * drawn are guessed at the height of one that was, so the list's height is right from the start
- * and does not change as it is scrolled. An entry coming into view takes the row element of one
- * that left (`RowSlots`), so a quick scroll rewrites a few texts instead of building cards anew.
+ * and does not change as it is scrolled. When the view jumps, the entries coming into it take
+ * the row elements of those that left (`RowSlots`): a few texts rewritten, no cards built.
  */
 export function VirtualList({
   count,
@@ -119,6 +119,7 @@ export function VirtualList({
   const entryHeight = typical?.height ?? estimateSize;
   // Written as the virtualizer reports a scroll, read when it picks the entries to draw.
   const direction = useRef<'forward' | 'backward' | null>(null);
+  const [rowSlots] = useState(() => new RowSlots());
   // The virtualizer redraws this list when the entries in view change; a row is memoised, so
   // one still in view (given the same `renderItem`) is not drawn again.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -127,7 +128,7 @@ export function VirtualList({
     getScrollElement: () => scrollElement,
     estimateSize: (index) => (emptyEntry?.(index) ? 0 : entryHeight),
     overscan,
-    rangeExtractor: (range) => entriesToDraw(range, direction.current),
+    rangeExtractor: (range) => entriesToDraw(range, direction.current, (index) => rowSlots.has(index)),
     onChange: (instance) => {
       direction.current = instance.scrollDirection;
     },
@@ -140,7 +141,6 @@ export function VirtualList({
     virtualizer.measure({ keepMeasured: true });
   }, [virtualizer, entryHeight]);
   const items = virtualizer.getVirtualItems();
-  const [rowSlots] = useState(() => new RowSlots());
   // Given in render: one thrown away only changes which rows the next render reuses, and every
   // render still gives each entry a row of its own.
   const slots = rowSlots.assign(items.map((item) => item.index));

@@ -41,32 +41,33 @@ describe('row slots', () => {
     expect([...after.values()]).toEqual([...before.values()].slice(0, 4));
   });
 
-  it('gives the entries coming in above those kept rows of their own, so the kept rows stay in order', () => {
-    const [before, after] = slotsAlong([range(5, 9), range(3, 7)]);
-    const reused = new Set(before.values());
-    expect(reused.has(after.get(3) as number)).toBe(false);
-    expect(reused.has(after.get(4) as number)).toBe(false);
-    const order = range(3, 7).map((index) => after.get(index) as number);
-    const kept = order.filter((slot) => reused.has(slot));
-    expect(kept).toEqual([...kept].sort((a, b) => a - b));
-  });
-
-  it('gives the entry coming in below the row of the one that left', () => {
-    const [before, after] = slotsAlong([range(5, 9), range(6, 10)]);
-    expect(after.get(10)).toBe(before.get(5));
-  });
+  it.each([
+    ['up', range(3, 7), [3, 4]],
+    ['down', range(6, 10), [10]],
+  ])(
+    'in a step %s gives the entries coming in rows of their own, so no kept row has to move',
+    (_, step, coming) => {
+      const [before, after] = slotsAlong([range(5, 9), step]);
+      const old = new Set(before.values());
+      for (const index of coming) expect(old.has(after.get(index) as number), `entry ${index}`).toBe(false);
+    },
+  );
 });
 
 describe('the entries drawn', () => {
   const view = { startIndex: 10, endIndex: 12, overscan: 1, count: 100 };
+  const none = () => false;
+  const all = () => true;
   it.each([
-    ['standing still: one more on each side', view, null, range(9, 13)],
-    ['scrolling down: one more below only', view, 'forward', range(10, 13)],
-    ['scrolling up: one more above only', view, 'backward', range(9, 12)],
-    ['at the top', { ...view, startIndex: 0, endIndex: 2 }, null, range(0, 3)],
-    ['at the end', { ...view, startIndex: 97, endIndex: 99 }, 'forward', range(97, 99)],
-    ['a list of one', { startIndex: 0, endIndex: 0, overscan: 1, count: 1 }, null, [0]],
-  ] as const)('%s', (_, viewRange, direction, drawn) => {
-    expect(entriesToDraw(viewRange, direction)).toEqual(drawn);
+    ['standing still: one more on each side', view, null, none, range(9, 13)],
+    ['after a jump down: none built behind the view', view, 'forward', none, range(10, 13)],
+    ['after a jump up: none built behind the view', view, 'backward', none, range(9, 12)],
+    ['scrolling down: the entry behind, drawn a moment ago, stays', view, 'forward', all, range(9, 13)],
+    ['scrolling up: the entry behind stays', view, 'backward', all, range(9, 13)],
+    ['at the top', { ...view, startIndex: 0, endIndex: 2 }, null, none, range(0, 3)],
+    ['at the end', { ...view, startIndex: 97, endIndex: 99 }, 'forward', none, range(97, 99)],
+    ['a list of one', { startIndex: 0, endIndex: 0, overscan: 1, count: 1 }, null, none, [0]],
+  ] as const)('%s', (_, viewRange, direction, drawn, entries) => {
+    expect(entriesToDraw(viewRange, direction, drawn)).toEqual(entries);
   });
 });

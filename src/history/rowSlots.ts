@@ -1,19 +1,23 @@
 /**
  * Which row element (slot, the row's React key) shows which entry. An entry still in view
- * keeps its element. When the view has moved on, the entries coming in below take the
- * elements of those that left, in the order those were in, so a jump rewrites the texts of
- * the rows instead of building their boxes anew. Entries coming in above the ones kept get
- * new elements: the rows stay in the entries' order (the order they are read in), and React
- * would move every kept row to put a reused one before them.
+ * keeps its element. When the view has jumped (no entry kept), the entries take the elements
+ * of those that left, in the order those were in, so a jump rewrites the texts of the rows
+ * instead of building their boxes anew, and no row moves. Otherwise an entry coming in gets an
+ * element of its own: the rows stay in the entries' order (the order they are read in), and a
+ * reused row would have to move there, which costs the browser as much as a new one.
  */
 export class RowSlots {
   private slotOf = new Map<number, number>();
   private nextSlot = 0;
 
+  /** Whether the entry has a row now (as of the last `assign`). */
+  has(index: number): boolean {
+    return this.slotOf.has(index);
+  }
+
   /** The slot of each of `indices` (distinct, ascending), in their order. */
   assign(indices: readonly number[]): number[] {
-    // Below every entry kept (all of them when none is): the places a left row may take.
-    const lastKept = indices.findLast((index) => this.slotOf.has(index)) ?? Number.NEGATIVE_INFINITY;
+    const jumped = !indices.some((index) => this.slotOf.has(index));
     const still = new Set(indices);
     const left = [...this.slotOf.keys()]
       .filter((index) => !still.has(index))
@@ -23,7 +27,7 @@ export class RowSlots {
     const slots = indices.map((index) => {
       let slot = this.slotOf.get(index);
       if (slot === undefined) {
-        slot = (index > lastKept ? left.shift() : undefined) ?? this.nextSlot++;
+        slot = (jumped ? left.shift() : undefined) ?? this.nextSlot++;
       }
       next.set(index, slot);
       return slot;
@@ -42,14 +46,19 @@ export interface ViewRange {
 }
 
 /**
- * The entries to draw: those in view, `overscan` more ahead of the scroll and, while the list
- * stands still, as many on either side. An entry behind a moving view would only leave it.
+ * The entries to draw: those in view and `overscan` more on each side, except that behind a
+ * moving view only entries already drawn stay: after a jump (a quick fling, a drag of the list
+ * far) an entry behind the view would only be built to leave it; in a steady scroll the entry
+ * behind was in view a moment ago, and stays for a turn back.
  */
 export function entriesToDraw(
   { startIndex, endIndex, overscan, count }: ViewRange,
   direction: 'forward' | 'backward' | null,
+  drawn: (index: number) => boolean,
 ): number[] {
-  const start = Math.max(0, startIndex - (direction === 'forward' ? 0 : overscan));
-  const end = Math.min(count - 1, endIndex + (direction === 'backward' ? 0 : overscan));
+  let start = Math.max(0, startIndex - overscan);
+  let end = Math.min(count - 1, endIndex + overscan);
+  if (direction === 'forward') while (start < startIndex && !drawn(start)) start += 1;
+  if (direction === 'backward') while (end > endIndex && !drawn(end)) end -= 1;
   return Array.from({ length: Math.max(0, end - start + 1) }, (_, offset) => start + offset);
 }
