@@ -39,7 +39,7 @@ interface RowProps {
 }
 
 /**
- * One row element, which may show another entry after a scroll step: measured again whenever
+ * One row element, which may show another entry after the view jumped: measured again whenever
  * it does (observed afresh, so its size is reported for the new entry even when unchanged).
  */
 const Row = memo(function Row({ index, start, measure, renderItem, onItemBuilt }: RowProps) {
