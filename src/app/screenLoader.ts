@@ -56,24 +56,16 @@ const logged = (what: string) => (error: unknown) => devLog.error(`${what} did n
  * leaves with the tap, and the chat room's messages for a user signed in.
  */
 function loadTheRest(context: RouteContext): void {
+  type Screens = Awaited<ReturnType<typeof loadScreens>>;
+  /** An idle step that uses the screens' code, its failure logged as `what`'s. */
+  const withScreens = (what: string, use: (screens: Screens) => unknown) => () =>
+    loadScreens().then(use).catch(logged(what));
   idleSteps([
     () => loadDashboardMenu().catch(logged('The menu')),
-    () =>
-      loadScreens()
-        .then((screens) => screens.preloadHistoryScreens())
-        .catch(logged("The history screens' code")),
-    () =>
-      loadScreens()
-        .then((screens) => screens.recallKeptLists(context))
-        .catch(logged('The kept lists')),
-    () =>
-      loadScreens()
-        .then((screens) => screens.warmIonic())
-        .catch(logged("Ionic's first drawing")),
-    () =>
-      loadScreens()
-        .then((screens) => screens.warmChatRoom(context))
-        .catch(logged("The chat room's warm-up")),
+    withScreens("The history screens' code", (screens) => screens.preloadHistoryScreens()),
+    withScreens('The kept lists', (screens) => screens.recallKeptLists(context)),
+    withScreens("Ionic's first drawing", (screens) => screens.warmIonic()),
+    withScreens("The chat room's warm-up", (screens) => screens.warmChatRoom(context)),
     homeSettled,
   ]).done.catch(() => undefined);
 }
