@@ -81,13 +81,18 @@ export async function signedInPhone(
   return { page, checkErrors };
 }
 
-/** From the open chat with nothing typed: send opens the login screen, Google signs in, and back. */
+/**
+ * From the open chat with nothing typed: send opens the login screen, Google signs in, and back.
+ * Tapped, as on a phone: a mouse click leaves a pointer resting over the page, and the browser
+ * then tests what is under it after every layout (a hit test and a mouse move each frame), which
+ * no phone does.
+ */
 export async function signIn(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name: 'Send' }).click();
-  await page.getByRole('button', { name: 'Sign In with Google' }).click();
+  await page.getByRole('button', { name: 'Send' }).tap();
+  await page.getByRole('button', { name: 'Sign In with Google' }).tap();
   const chooser = page.getByTestId('devcloud-account-chooser');
   await chooser.getByLabel('Name').fill(name);
-  await chooser.getByRole('button', { name: 'Sign in' }).click();
+  await chooser.getByRole('button', { name: 'Sign in' }).tap();
   await page.getByRole('button', { name: 'Account' }).waitFor({ timeout: 30_000 });
 }
 

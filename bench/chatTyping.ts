@@ -1,6 +1,7 @@
 /**
- * Typing in the chat over 50 long Burmese messages, at 4x CPU slowdown, on a phone signed in:
- * from each key's `beforeinput` to the frame after it (the field showing it), keys sent one at a
+ * Typing in the chat over 50 long Burmese messages, at 4x CPU slowdown, on a phone signed in by
+ * taps: from each key's first event (its `keydown`, or its `beforeinput` where an input method
+ * sends the letter without one) to the frame after it (the field showing it), keys sent one at a
  * time as a keyboard sends them; a Unicode phone and a Zawgyi one. Each round's text is checked
  * to be in the field at its end. Beside them, a page of one bare field, typed alike at 4x and
  * at full speed: what the browser and the wait for a frame take on this machine. With
@@ -38,15 +39,24 @@ interface KeyProbe {
   __onKey: (() => void) | null;
 }
 
-/** Each `beforeinput` to the frame after it; listened for before the app's own handlers run. */
+/**
+ * Each key to the frame after it, listened for before the app's own handlers run: from its
+ * `keydown` where it has one (a key of the Latin keyboard; the app's handlers of the keydown
+ * are then inside the figure, as a user waits through them), otherwise from its `beforeinput`
+ * (what a Burmese letter brings, as a keyboard's input method sends it).
+ */
 function keyProbe(): void {
   const holder = window as unknown as KeyProbe;
   holder.__keyTimes = [];
   holder.__onKey = null;
-  document.addEventListener(
+  let keyDownAt: number | null = null;
+  window.addEventListener('keydown', () => (keyDownAt = performance.now()), { capture: true });
+  window.addEventListener('keyup', () => (keyDownAt = null), { capture: true });
+  window.addEventListener(
     'beforeinput',
     () => {
-      const started = performance.now();
+      const started = keyDownAt ?? performance.now();
+      keyDownAt = null;
       requestAnimationFrame(() =>
         setTimeout(() => {
           holder.__keyTimes.push(performance.now() - started);
