@@ -95,7 +95,7 @@ describe('a tall message', () => {
 describe('the send button', () => {
   it('signed out: opens the login screen with the trimmed text and keeps it in the field', async () => {
     const { openLogin, chat } = await openChat();
-    fireEvent.change(screen.getByRole('textbox', { name: 'Message' }), { target: { value: '  hi there ' } });
+    fireEvent.input(screen.getByRole('textbox', { name: 'Message' }), { target: { value: '  hi there ' } });
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
     expect(openLogin).toHaveBeenCalledWith('hi there');
     expect(chat.input.value).toBe('  hi there ');
@@ -106,7 +106,7 @@ describe('the send button', () => {
     act(() => cloud.setUser(aung));
     const field = screen.getByRole('textbox', { name: 'Message' });
     expect(field).toHaveAttribute('maxLength', '2000');
-    fireEvent.change(field, { target: { value: 'hello' } });
+    fireEvent.input(field, { target: { value: 'hello' } });
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
     expect(field).toHaveValue('');
     expect(cloud.callsOf('addDocumentWith').map((call) => call.fields.message)).toEqual(['hello']);
@@ -120,12 +120,45 @@ describe('typing', () => {
     const bubbles = Array.from(screen.getByRole('log', { name: 'Messages' }).children);
     const measured = textMeasure.measured.length;
     for (const typed of ['m', '\u1019', '\u1019\u1004\u103A'])
-      fireEvent.change(field, { target: { value: typed } });
+      fireEvent.input(field, { target: { value: typed } });
     expect(field).toHaveValue('\u1019\u1004\u103A');
     expect(chat.input.value).toBe('\u1019\u1004\u103A');
     expect(textMeasure.measured.slice(measured)).toEqual([]);
     const after = Array.from(screen.getByRole('log', { name: 'Messages' }).children);
     expect(after.every((bubble, i) => bubble === bubbles[i]) && after.length === bubbles.length).toBe(true);
+  });
+
+  it.each([
+    ['beforeinput', false],
+    ['textInput', false],
+    ['input', false],
+    ['keypress', false],
+    ['selectionchange', false],
+    ['compositionupdate', false],
+    // Ionic's focus ring follows the keys on the document.
+    ['keydown', true],
+    ['keyup', true],
+  ])("a key's %s goes up from the field to the document: %s", async (type, heardAbove) => {
+    await openChat();
+    const field = screen.getByRole('textbox', { name: 'Message' });
+    let heard = 0;
+    const hear = () => (heard += 1);
+    document.addEventListener(type, hear);
+    try {
+      field.dispatchEvent(new Event(type, { bubbles: true }));
+    } finally {
+      document.removeEventListener(type, hear);
+    }
+    expect(heard).toBe(heardAbove ? 1 : 0);
+  });
+
+  it('the chat hears each input as the field holds it, though the input goes no further', async () => {
+    const { chat } = await openChat();
+    const field = screen.getByRole('textbox', { name: 'Message' });
+    for (const typed of ['\u1019', '\u1019\u1004\u103A', '']) {
+      fireEvent.input(field, { target: { value: typed } });
+      expect(chat.input.value).toBe(typed);
+    }
   });
 
   it('the field shows what the chat puts back into it (a refused post) and clears with it', async () => {

@@ -7,6 +7,24 @@ import './chat.css';
 
 export const inputHint = 'Type a message...';
 
+/**
+ * What a key makes the field send up the page besides its keydown and keyup (which Ionic's
+ * focus ring follows). Nothing above the field listens for them but React's root, whose
+ * dispatch of each, through the whole screen's tree, was the largest part of a key's script.
+ */
+const keyEvents = [
+  'beforeinput',
+  'textInput',
+  'input',
+  'keypress',
+  'selectionchange',
+  'compositionstart',
+  'compositionupdate',
+  'compositionend',
+] as const;
+
+const stopHere = (event: Event) => event.stopPropagation();
+
 export interface InputBarProps {
   /** The chat's text; the field shows it whenever the chat changes it (a send, a refused post). */
   text: Observable<string>;
@@ -20,12 +38,26 @@ export function InputBar({ text, onType, onSend }: InputBarProps) {
   // only a text the chat sets otherwise is written back into the field.
   const field = useRef<HTMLInputElement>(null);
   useEffect(() => {
+    const input = field.current;
+    if (!input) return;
     const show = () => {
-      if (field.current && field.current.value !== text.value) field.current.value = text.value;
+      if (input.value !== text.value) input.value = text.value;
     };
     show();
-    return text.subscribe(show);
+    for (const type of keyEvents) input.addEventListener(type, stopHere);
+    const unsubscribe = text.subscribe(show);
+    return () => {
+      unsubscribe();
+      for (const type of keyEvents) input.removeEventListener(type, stopHere);
+    };
   }, [text]);
+  useEffect(() => {
+    const input = field.current;
+    if (!input) return;
+    const heard = () => onType(input.value);
+    input.addEventListener('input', heard);
+    return () => input.removeEventListener('input', heard);
+  }, [onType]);
   return (
     <form
       className="chat-input-bar"
@@ -44,7 +76,6 @@ export function InputBar({ text, onType, onSend }: InputBarProps) {
         maxLength={MESSAGE_MAX_CHARS}
         enterKeyHint="send"
         autoComplete="off"
-        onChange={(event) => onType(event.target.value)}
       />
       <button className="chat-send" type="submit" aria-label="Send">
         <span className="chat-send__icon">
