@@ -4,6 +4,7 @@ import type { DailyResult } from '../data/records';
 import type { TextMeasurePort } from '../platform/ports';
 import { MaterialIcon } from '../theme/MaterialIcon';
 import { icon } from '../theme/icons';
+import { usePaintedOnce } from '../toolkit/usePaintedOnce';
 import { useObservable } from '../toolkit/useObservable';
 import { BannerArea, useListBottomSpace } from '../ui/BannerArea';
 import { CentredProgress } from '../ui/CentredProgress';
@@ -88,6 +89,9 @@ export function TwoDHistoryScreen({ controller, device, textMeasure, onBack }: T
 
   const days = shownValue(history);
   const pending = history.kind === 'pending';
+  // The pull and the date picker (Ionic elements of their own) are set up once the answer's
+  // first cards, or the failure, have been painted: not in the mount, which the answer waits on.
+  const extrasReady = usePaintedOnce(!pending);
   let body;
   if (dateMode) {
     body = dateResult && <DayCard day={dateResult} margin={pageMargin} />;
@@ -131,7 +135,7 @@ export function TwoDHistoryScreen({ controller, device, textMeasure, onBack }: T
         <OfflineStrip savedAt={history.savedAt} textMeasure={textMeasure} />
       )}
       <IonContent ref={content} className="history-content">
-        {!dateMode && <PullToRefresh onRefresh={() => controller.refresh()} />}
+        {extrasReady && !dateMode && <PullToRefresh onRefresh={() => controller.refresh()} />}
         {body}
         {lookingUp && (
           <div className="look-up-progress" slot="fixed">
@@ -140,7 +144,7 @@ export function TwoDHistoryScreen({ controller, device, textMeasure, onBack }: T
         )}
         <BannerArea banner={controller.banner} />
       </IonContent>
-      <DatePickerModal range={picker} onClose={(date) => void controller.datePicked(date)} />
+      {extrasReady && <DatePickerModal range={picker} onClose={(date) => void controller.datePicked(date)} />}
     </IonPage>
   );
 }
