@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openFromDashboard } from './historySupport';
-import { afterClose, control, resetScenario } from './support';
+import { closeInterstitial, openDashboardReady, openFromDashboard } from './historySupport';
+import { afterClose, control, resetScenario, waitForRoute } from './support';
 
 const outcome = { result: '47', set: '1,374.24', value: '28,117.49' };
 
@@ -75,6 +75,21 @@ const lists = [
   },
 ];
 
+/** Every transform a 2D row is given after it was first drawn, by row (none when each was placed once). */
+function watchRowMoves(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const moves: string[] = [];
+    (window as unknown as { __rowMoves: string[] }).__rowMoves = moves;
+    new MutationObserver((records) => {
+      for (const { target } of records) {
+        if (!(target instanceof HTMLElement) || !target.matches('[data-route="/twods"] .virtual-list__row'))
+          continue;
+        moves.push(`entry ${target.dataset.index}: ${target.style.transform}`);
+      }
+    }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['style'] });
+  });
+}
+
 /**
  * A history list is as tall from its first entries as it is once every entry has been drawn,
  * and its entries follow each other at the list's own spacing, no overlap and no hole, at a
@@ -87,6 +102,30 @@ export function listHeightTests(): void {
   });
 
   for (const width of [412, 360]) {
+    test(`the 2D list at ${width} px draws its first cards in their places at once`, async ({
+      page,
+      request,
+    }) => {
+      await control(request, 'failures', { path: 'twods', status: 200, body: daysBody() });
+      await page.setViewportSize({ width, height: 915 });
+      await openDashboardReady(page);
+      // The web build's worker registers once the dashboard's idle work is over, a day's card
+      // measured among it: the list's first guess of a card's height.
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      await watchRowMoves(page);
+      await page.getByRole('button', { name: '2D', exact: true }).click();
+      await waitForRoute(page, '/twods');
+      await closeInterstitial(page);
+      await expect(page.getByTestId('day-list')).toHaveAttribute('aria-busy', 'false');
+      await expect(page.getByTestId('day-card').nth(1)).toBeVisible();
+      // A wrong guess placed the cards below the first at the guess, then moved them.
+      expect(await page.evaluate(() => (window as unknown as { __rowMoves: string[] }).__rowMoves)).toEqual(
+        [],
+      );
+    });
+
     for (const { name, action, route, listId, entry, gap, body } of lists) {
       test(`the ${name} list at ${width} px keeps its height from its first entries to its end`, async ({
         page,

@@ -52,8 +52,9 @@ const logged = (what: string) => (error: unknown) => devLog.error(`${what} did n
 
 /**
  * While nobody waits: the menu's and the history screens' code and Ionic's elements drawn once,
- * so a first tap draws at once, what the lists kept on the device, so that a list's request
- * leaves with the tap, and the chat room's messages for a user signed in.
+ * so a first tap draws at once, a day's card measured for the 2D list's first guess, what the
+ * lists kept on the device, so that a list's request leaves with the tap, and the chat room's
+ * messages for a user signed in.
  */
 function loadTheRest(context: RouteContext): void {
   type Screens = Awaited<ReturnType<typeof loadScreens>>;
@@ -65,6 +66,7 @@ function loadTheRest(context: RouteContext): void {
     withScreens("The history screens' code", (screens) => screens.preloadHistoryScreens()),
     withScreens('The kept lists', (screens) => screens.recallKeptLists(context)),
     withScreens("Ionic's first drawing", (screens) => screens.warmIonic()),
+    withScreens("The day card's measure", (screens) => screens.measureDayCard(context)),
     withScreens("The chat room's warm-up", (screens) => screens.warmChatRoom(context)),
     homeSettled,
   ]).done.catch(() => undefined);

@@ -1,4 +1,4 @@
 export { buildRoutes } from './routes';
-export { preloadHistoryScreens, recallKeptLists } from '../history/routes';
+export { measureDayCard, preloadHistoryScreens, recallKeptLists } from '../history/routes';
 export { warmIonic } from '../ui/warmIonic';
 export { warmChatRoom } from '../chat/warmRoom';

@@ -13,6 +13,7 @@ import { PullToRefresh } from '../ui/PullToRefresh';
 import { usePageMargin, type ScreenWidthSource } from '../ui/useScreenWidth';
 import { DatePickerModal } from './DatePickerModal';
 import { DayCard, isShown } from './DayCard';
+import { dayCardGuess } from './dayCardHeight';
 import { BackAppBar } from '../ui/BackAppBar';
 import { shownValue } from './fetchState';
 import { OfflineStrip } from './OfflineStrip';
@@ -22,9 +23,6 @@ import { VirtualList } from './VirtualList';
 import './history.css';
 
 const noDays: readonly DailyResult[] = [];
-
-/** A day card's usual height, the list's guess until the first card has been measured. */
-const dayCardEstimate = 430;
 
 export interface TwoDHistoryScreenProps {
   controller: TwoDHistoryController;
@@ -65,7 +63,7 @@ function DayList({
       testId="day-list"
       count={days.length}
       scrollElement={scrollElement}
-      estimateSize={dayCardEstimate}
+      estimateSize={dayCardGuess()}
       bottomSpace={bottomSpace}
       busy={busy}
       emptyEntry={(index) => !isShown(days[index])}

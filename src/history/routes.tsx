@@ -9,6 +9,7 @@ import { ThreeDService } from '../data/ThreeDService';
 import { TwoDService } from '../data/TwoDService';
 import type { AppRoute, RouteContext } from '../navigation/AppRoute';
 import { lazyScreen } from '../ui/lazyScreen';
+import { pageMargin } from '../ui/pageMargin';
 import { ListController } from './ListController';
 import { ThaiLotteryController } from './ThaiLotteryController';
 import { TwoDHistoryController } from './TwoDHistoryController';
@@ -31,6 +32,11 @@ export function preloadHistoryScreens(): Promise<void> {
     TwoDHistoryScreen,
   ];
   return Promise.all(all.map((screen) => screen.preload())).then(() => undefined);
+}
+
+/** A day's card measured out of sight at the screen's width, for the 2D list's first guess. */
+export function measureDayCard(context: RouteContext): Promise<void> {
+  return screens().then((code) => code.measureDayCard(pageMargin(context.platform.device.screenWidth())));
 }
 
 /** The validators of the lists kept on the device, read before their screens ask for them. */

@@ -4,3 +4,4 @@ export { LotteriesMenuScreen } from './LotteriesMenuScreen';
 export { ThaiLotteryScreen } from './ThaiLotteryScreen';
 export { ThreeDHistoryScreen } from './ThreeDHistoryScreen';
 export { TwoDHistoryScreen } from './TwoDHistoryScreen';
+export { measureDayCard } from './dayCardProbe';

@@ -42,8 +42,14 @@ interface ReadyElement extends HTMLElement {
 
 const painted = () => new Promise<void>((resolve) => afterPaint(resolve));
 
-/** Draws `element` out of sight until Ionic has drawn its parts and a frame is painted, then removes it. */
-async function drawOnce(element: JSX.Element): Promise<void> {
+/**
+ * Draws `element` out of sight until Ionic has drawn its parts and a frame is painted, hands
+ * the host to `read` (laid out by then, so reading its sizes forces no layout), then removes it.
+ */
+export async function drawOutOfSight(
+  element: JSX.Element,
+  read?: (host: HTMLElement) => void,
+): Promise<void> {
   const host = document.createElement('div');
   // Laid out at the screen's size, so its layout runs as a screen's would, but never seen
   // (nor read out) and never reached by a tap or the focus.
@@ -57,6 +63,7 @@ async function drawOnce(element: JSX.Element): Promise<void> {
     await painted();
     await Promise.all([...host.querySelectorAll<ReadyElement>('*')].map((part) => part.componentOnReady?.()));
     await painted();
+    read?.(host);
   } finally {
     root.unmount();
     host.remove();
@@ -71,5 +78,5 @@ async function drawOnce(element: JSX.Element): Promise<void> {
  * idle, the first tap pays no more than the next.
  */
 export function warmIonic(): Promise<void> {
-  return idleSteps(pieces.map((piece) => () => drawOnce(piece()))).done;
+  return idleSteps(pieces.map((piece) => () => drawOutOfSight(piece()))).done;
 }
