@@ -18,6 +18,8 @@ export interface MessageBubbleProps {
   /** Given when the text is folded: "more" hands it back to `onMore` to show the whole. */
   moreKey: string | null;
   onMore: (key: string) => void;
+  /** Far from the view: its text is not laid out, the size it last had stands in for it. */
+  away: boolean;
 }
 
 function BubbleText({
@@ -25,7 +27,7 @@ function BubbleText({
   rendersUnicode,
   moreKey,
   onMore,
-}: Omit<MessageBubbleProps, 'message' | 'own' | 'name' | 'initial'>) {
+}: Omit<MessageBubbleProps, 'message' | 'own' | 'name' | 'initial' | 'away'>) {
   // Marked by what it holds, so that the English "more" beside it keeps the page's language.
   const shown = (
     <span lang={burmeseLang(text)}>
@@ -54,12 +56,14 @@ export const MessageBubble = memo(function MessageBubble({
   own,
   name,
   initial,
+  away,
   ...text
 }: MessageBubbleProps) {
+  const bubble = (side: string) => `chat-bubble chat-bubble--${side}${away ? ' chat-bubble--away' : ''}`;
   if (own) {
     return (
       <div className="chat-row chat-row--own" data-testid="message-own">
-        <div className="chat-bubble chat-bubble--own" dir="auto">
+        <div className={bubble('own')} dir="auto">
           <BubbleText {...text} />
         </div>
       </div>
@@ -72,7 +76,7 @@ export const MessageBubble = memo(function MessageBubble({
       </div>
       <div className="chat-row__line">
         <Avatar photoUrl={message.photoUrl} initial={initial} />
-        <div className="chat-bubble chat-bubble--other" dir="auto">
+        <div className={bubble('other')} dir="auto">
           <BubbleText {...text} />
         </div>
       </div>

@@ -61,3 +61,31 @@ describe('opening on 50 long messages', () => {
     expect(screen.getAllByTestId(/^message-/)[0]).toHaveTextContent('new one');
   });
 });
+
+describe('the bubbles away from the view', () => {
+  /** Whether each drawn bubble, newest first, has its text laid out. */
+  const inFull = () =>
+    screen.getAllByTestId(/^message-/).map((row) => !row.querySelector('.chat-bubble--away'));
+
+  it('once the list is whole, only the bubbles near the view are drawn in full', async () => {
+    const all = messages(Array(50).fill(600));
+    render(<MessageList messages={all} user={null} rendersUnicode detector={shippedDetector} />);
+    const list = screen.getByRole('log', { name: 'Messages' });
+    expect(inFull()).toEqual(all.slice(0, openingCount(all)).map(() => true));
+    // The view runs from 0 to 700; the rows, 300 high, go up from its bottom.
+    list.getBoundingClientRect = () => new DOMRect(0, 0, 400, 700);
+    const rowTop = (row: Element) => 700 - (Array.from(list.children).indexOf(row) + 1) * 300;
+    const boxes = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return new DOMRect(0, rowTop(this), 300, 300);
+    });
+    try {
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      // Within one view's height above it: the rows whose bottom is at -700 or below.
+      expect(inFull()).toEqual(all.map((_, i) => i <= 4));
+    } finally {
+      boxes.mockRestore();
+    }
+  });
+});

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { withoutBidiControls } from '../data/messageText';
 import type { CloudUser } from '../platform/ports';
 import { foldPoint, type FoldBound } from '../text/foldText';
@@ -7,6 +7,7 @@ import type { ZawgyiDetector } from '../text/zawgyiDetector';
 import { afterPaint } from '../toolkit/whenIdle';
 import { isOwnMessage, type ChatMessage } from './ChatMessage';
 import { MessageBubble } from './MessageBubble';
+import { useNearRows } from './nearRows';
 import './chat.css';
 
 /** A bubble this tall at most (about a third of a phone screen) until "more" is tapped. */
@@ -19,6 +20,9 @@ export const bubbleFold: FoldBound = { lines: 10, chars: 280 };
  * follow in the task after that is painted.
  */
 export const openingDraw = { messages: 14, chars: 1200 };
+
+/** The rows the opening frame draws in full: at most the opening draw. */
+const openingRows = { from: 0, to: openingDraw.messages };
 
 /** How many of the newest messages the opening draw holds. */
 export function openingCount(messages: readonly ChatMessage[]): number {
@@ -70,8 +74,12 @@ export function MessageList({ messages, user, rendersUnicode, detector }: Messag
           }),
     [messages, detector, rendersUnicode, drawn],
   );
+  const list = useRef<HTMLDivElement>(null);
+  // Fifty long Burmese texts are laid out only as they come near the view.
+  const near = useNearRows(list, texts.length, openingRows);
   return (
     <div
+      ref={list}
       className="chat-messages"
       data-testid="chat-messages"
       role="log"
@@ -93,6 +101,7 @@ export function MessageList({ messages, user, rendersUnicode, detector }: Messag
             rendersUnicode={rendersUnicode}
             moreKey={folded ? key : null}
             onMore={open}
+            away={index < near.from || index >= near.to}
           />
         );
       })}
