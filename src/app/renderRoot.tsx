@@ -4,6 +4,20 @@ import type { AppConfig } from '../config/config';
 import type { AppNavigator } from '../navigation/appNavigator';
 import type { Platform } from '../platform/ports';
 import { AppRoot } from './AppRoot';
+import { devLog } from '../log/devLog';
+import { iconFontFamily } from '../theme/MaterialIcon';
+
+/**
+ * The icons' face sits in the root's style sheet and is decoded only once a layout meets an
+ * icon. The dashboard's first layout then set its icons in a stand-in font, searched every
+ * system font for their code points (none has them), and was laid out again when the face
+ * arrived. Asked for now, it is in before the entry screen hands over to the dashboard.
+ */
+function loadIconFace(doc: Document): void {
+  doc.fonts?.load(`24px ${iconFontFamily}`).catch((error: unknown) => {
+    devLog.info(`The icons' face did not load ahead: ${String(error)}`);
+  });
+}
 
 /**
  * Draws the root into `container`; React and the entry screen come with this module. The
@@ -18,6 +32,7 @@ export function renderRoot(
   config: AppConfig,
   navigator: AppNavigator,
 ): void {
+  loadIconFace(container.ownerDocument);
   const root = createRoot(container);
   flushSync(() => root.render(<AppRoot platform={platform} config={config} navigator={navigator} />));
 }

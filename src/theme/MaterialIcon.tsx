@@ -8,6 +8,9 @@ export interface MaterialIconProps {
   label?: string;
 }
 
+/** The icons' face, as materialIcon.css declares it. */
+export const iconFontFamily = "'Quorrin Material Icons'";
+
 /** One Material icon, named by its code point. */
 export function MaterialIcon({ codePoint, color, size = 24, label }: MaterialIconProps) {
   return (
