@@ -10,7 +10,7 @@
  */
 import { loadavg } from 'node:os';
 import { pathToFileURL } from 'node:url';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { barePagePath, startBarePageProxy, type BarePageProxy } from './barePageProxy';
 import { addPageScript, headlineSelector, launchChromium, median, newPhoneContext, round } from './browser';
 import { baselineFromEnv, ensureDevBuild, startBackend, type EmbeddedBackend } from './embeddedBackend';
@@ -37,12 +37,18 @@ export function loadAverage(): string {
 
 const verdict = (within: boolean) => (within ? 'pass' : 'FAIL');
 
+/** The console message by which a page reports its stamps (see `watchPage`). */
+const stampMessage = 'quorrin-bench-stamp';
+
 /**
  * Installed before any page script: stamps the first moment the headline is shown with a
  * digit or the "--" placeholder, and keeps every long task. Mutations catch text and class
  * changes; the frame loop catches a style sheet that makes an unchanged element visible.
+ * Each stamp is reported by a console message as it is taken. Polling for it from the bench
+ * would evaluate Playwright's injected script in the page (40-70 ms at 4x), which landed
+ * before the number on some runs of either page and after it on others.
  */
-function watchPage(selector: string): void {
+function watchPage([selector, message]: [string, string]): void {
   const holder = window as unknown as {
     __liveNumberAt?: number;
     __liveNumberPaintedAt?: number;
@@ -60,8 +66,10 @@ function watchPage(selector: string): void {
         identifier?: string;
         renderTime?: number;
       })[]) {
-        if (e.identifier === 'live-number' && holder.__liveNumberPaintedAt === undefined)
+        if (e.identifier === 'live-number' && holder.__liveNumberPaintedAt === undefined) {
           holder.__liveNumberPaintedAt = e.renderTime || e.startTime;
+          console.debug(message, 'painted', holder.__liveNumberPaintedAt);
+        }
       }
     }).observe({ type: 'element', buffered: true });
   } catch {
@@ -77,6 +85,7 @@ function watchPage(selector: string): void {
     if (holder.__liveNumberAt !== undefined) return true;
     if (!shown()) return false;
     holder.__liveNumberAt = performance.now();
+    console.debug(message, 'shown', holder.__liveNumberAt);
     observer.disconnect();
     return true;
   };
@@ -86,6 +95,19 @@ function watchPage(selector: string): void {
     if (!check()) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The time the page reports for `stamp`, from its console message; rejects after `timeoutMs`. */
+async function stampOf(page: Page, stamp: 'shown' | 'painted', timeoutMs: number): Promise<number> {
+  const reported = await page.waitForEvent('console', {
+    predicate: (m) => m.text().startsWith(`${stampMessage} ${stamp} `),
+    timeout: timeoutMs,
+  });
+  const at = Number(reported.text().split(' ')[2]);
+  if (!Number.isFinite(at)) throw new TypeError(`the ${stamp} stamp is not a time: ${reported.text()}`);
+  return at;
 }
 
 /** What one load tells, in ms from navigation start; NaN where the page has no such moment. */
@@ -114,30 +136,17 @@ async function timeOnce(browser: Browser, url: string, watchAfter: boolean): Pro
     page.on('pageerror', (error) => errors.push(error.message));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await addPageScript(page, watchPage, headlineSelector);
+    // Listened for before the page loads; a page without element timing never paints a stamp.
+    const shown = stampOf(page, 'shown', 60_000);
+    shown.catch(() => undefined);
+    const paintedStamp = stampOf(page, 'painted', 70_000).catch(() => Number.NaN);
+    await addPageScript(page, watchPage, [headlineSelector, stampMessage]);
     await page.goto(url);
     try {
-      const stamp = await page.waitForFunction(
-        () => (window as unknown as { __liveNumberAt?: number }).__liveNumberAt,
-        undefined,
-        { timeout: 60_000, polling: 100 },
-      );
-      const at: unknown = await stamp.jsonValue();
-      if (typeof at !== 'number') throw new TypeError(`the stamp is not a time: ${String(at)}`);
-      const painted = await page
-        .waitForFunction(
-          () => (window as unknown as { __liveNumberPaintedAt?: number }).__liveNumberPaintedAt,
-          undefined,
-          { timeout: 10_000, polling: 50 },
-        )
-        .then((handle) => handle.jsonValue() as Promise<number>)
-        .catch(() => Number.NaN);
-      if (watchAfter) {
-        const from = Number.isFinite(painted) ? Math.max(at, painted) : at;
-        await page.waitForFunction((until) => performance.now() >= until, from + afterShownMs, {
-          polling: 100,
-        });
-      }
+      const at = await shown;
+      const painted = await Promise.race([paintedStamp, sleep(10_000).then(() => Number.NaN)]);
+      // Waited out here, not in the page: the window's tasks are the page's own.
+      if (watchAfter) await sleep(afterShownMs + 100);
       const seen = await page.evaluate(() => {
         const marks: Record<string, number> = {};
         for (const mark of performance.getEntriesByType('mark')) {
