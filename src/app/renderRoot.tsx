@@ -4,7 +4,6 @@ import type { AppConfig } from '../config/config';
 import type { AppNavigator } from '../navigation/appNavigator';
 import type { Platform } from '../platform/ports';
 import { AppRoot } from './AppRoot';
-import { devLog } from '../log/devLog';
 import { iconFontFamily } from '../theme/MaterialIcon';
 
 /**
@@ -14,9 +13,8 @@ import { iconFontFamily } from '../theme/MaterialIcon';
  * arrived. Asked for now, it is in before the entry screen hands over to the dashboard.
  */
 function loadIconFace(doc: Document): void {
-  doc.fonts?.load(`24px ${iconFontFamily}`).catch((error: unknown) => {
-    devLog.info(`The icons' face did not load ahead: ${String(error)}`);
-  });
+  // A face that fails here fails as it did before, when an icon is first drawn.
+  doc.fonts?.load(`24px ${iconFontFamily}`).catch(() => undefined);
 }
 
 /**
