@@ -54,6 +54,13 @@ export function createApp(options: AppOptions): EmbeddedBackend {
     await next();
     if (c.res.status >= 500) log(`${c.req.method} ${c.req.path} ${c.res.status} ${c.error?.name ?? '-'}`);
   });
+  // Whatever a request wrote is on the disk before it is answered; one that wrote nothing
+  // waits for no one else's sync.
+  app.use('*', async (_c, next) => {
+    const before = cloud.store.changeCount();
+    await next();
+    if (cloud.store.changeCount() !== before) await cloud.store.durable();
+  });
   app.use('*', requestGuard(options.publicOrigins));
   app.use('*', async (c, next) => {
     if (!c.req.path.startsWith('/__dev/')) scenario.countRequest(c.req.path);

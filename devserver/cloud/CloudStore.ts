@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { WireFields } from '../../src/platform/devcloud/protocol';
+import { LogSync } from './LogSync';
 import { narrowFields } from './wireValues';
 
 export interface StoredDocument {
@@ -60,17 +61,31 @@ export class CloudStore {
   private readonly db: Database.Database;
   /** True when this opening created the tables, i.e. the store has never been seeded. */
   readonly fresh: boolean;
+  private readonly log: LogSync;
+  /** Grows with every row a write changes: a request that leaves it as it was wrote nothing. */
+  readonly changeCount: () => number;
 
   /** `dataDir` null keeps everything in memory (tests). */
   constructor(dataDir: string | null) {
     if (dataDir !== null) mkdirSync(dataDir, { recursive: true });
-    this.db = new Database(dataDir === null ? ':memory:' : join(dataDir, 'devcloud.sqlite'));
+    const file = dataDir === null ? null : join(dataDir, 'devcloud.sqlite');
+    this.db = new Database(file ?? ':memory:');
     this.db.pragma('journal_mode = WAL');
-    // An acknowledged write must survive a crash of the process or the machine.
-    this.db.pragma('synchronous = FULL');
+    // An acknowledged write must survive a crash of the process or the machine: a commit
+    // reaches the log, and `durable()`, which every write's answer waits for, the disk.
+    // (SQLite itself syncs the log before each checkpoint copies it into the file.)
+    this.db.pragma('synchronous = NORMAL');
+    const changes = this.db.prepare<[], number>('SELECT total_changes()').pluck();
+    this.changeCount = () => changes.get() ?? 0;
+    this.log = new LogSync(file === null ? null : `${file}-wal`, this.changeCount);
     this.fresh = this.db.pragma('user_version', { simple: true }) === 0;
     this.db.exec(SCHEMA);
     this.db.pragma('user_version = 1');
+  }
+
+  /** Resolves once every write made so far is on the disk. */
+  durable(): Promise<void> {
+    return this.log.durable();
   }
 
   transaction<T>(work: () => T): T {

@@ -36,7 +36,8 @@ function snapshotOf(id: string, fields: WireFields | null): WireSnapshot {
 export class DevCloud {
   initCount = 0;
   readonly auth: DemoAuth;
-  private readonly hub = new WatchHub();
+  /** Watchers see a write once it is on the disk, as its writer's answer does. */
+  private readonly hub = new WatchHub(() => this.store.durable());
 
   constructor(
     readonly store: CloudStore,

@@ -61,6 +61,23 @@ describe('watch fan-out', () => {
     expect(servedWhenOtherWorkRan).toBe(FAN_OUT_SLICE);
   });
 
+  it('delivers a change once the write is kept, never before', async () => {
+    let keep = () => {};
+    const settled = vi.fn(() => new Promise<void>((resolve) => (keep = resolve)));
+    const hub = new WatchHub(settled);
+    const doc = watchedState(1);
+    const texts: string[] = [];
+    hub.watch('k', { collection: 'c', id: 'd', read: doc.read }, (t) => texts.push(t));
+    doc.set(2);
+    hub.changed('c', 'd');
+    await settle();
+    expect(settled).toHaveBeenCalledTimes(1);
+    expect(texts).toEqual(['1']);
+    keep();
+    await settle();
+    expect(texts).toEqual(['1', '2']);
+  });
+
   it('merges states that come faster than a fan-out: watchers get the newest', async () => {
     const hub = new WatchHub();
     const doc = watchedState('a');

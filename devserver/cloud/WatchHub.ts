@@ -32,6 +32,9 @@ const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 export class WatchHub {
   private readonly groups = new Map<string, Group>();
 
+  /** `settled` resolves once the writes made so far are kept (on the disk). */
+  constructor(private readonly settled: () => Promise<void> = () => Promise.resolve()) {}
+
   /**
    * Delivers the current state's JSON text now, then every different state after a change,
    * until the returned function is called. `key` names what is watched: equal keys share reads.
@@ -92,6 +95,8 @@ export class WatchHub {
       await nextTurn();
       while (group.dirty && group.members.size > 0) {
         group.dirty = false;
+        // Watchers see no write before its writer could have: once it is kept.
+        await this.settled();
         const text = JSON.stringify(group.read());
         const members = [...group.members];
         for (let i = 0; i < members.length; i += FAN_OUT_SLICE) {
