@@ -93,14 +93,16 @@ describe('watching the rows near the view', () => {
     return null;
   }
   const painted = () => act(() => vi.advanceTimersByTimeAsync(20));
+  /** Four rows down from the view's top, the last one reaching below it. */
+  const stacked: [number, number][] = [
+    [100, 300],
+    [300, 500],
+    [500, 700],
+    [700, 1000],
+  ];
 
   it('starts from the opening rows, then reads the view once the frame is painted', async () => {
-    const list = listOf([
-      [100, 300],
-      [300, 500],
-      [500, 700],
-      [700, 1000],
-    ]);
+    const list = listOf(stacked);
     render(<Watched list={list} rowCount={4} />);
     expect(shown).toEqual({ from: 0, to: 2 });
     await painted();
@@ -129,12 +131,7 @@ describe('watching the rows near the view', () => {
   });
 
   it('a read pending when the list goes is dropped', async () => {
-    const list = listOf([
-      [100, 300],
-      [300, 500],
-      [500, 700],
-      [700, 1000],
-    ]);
+    const list = listOf(stacked);
     const { unmount } = render(<Watched list={list} rowCount={4} />);
     const read = vi.spyOn(list, 'getBoundingClientRect');
     unmount();
