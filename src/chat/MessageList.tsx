@@ -76,7 +76,7 @@ export function MessageList({ messages, user, rendersUnicode, detector }: Messag
   );
   const list = useRef<HTMLDivElement>(null);
   // Fifty long Burmese texts are laid out only as they come near the view.
-  const near = useNearRows(list, texts.length, openingRows);
+  const near = useNearRows(list, texts, openingRows);
   return (
     <div
       ref={list}

@@ -87,9 +87,9 @@ describe('the rows near a view', () => {
 
 describe('watching the rows near the view', () => {
   let shown: RowRange | null = null;
-  function Watched({ list, rowCount }: { list: HTMLElement; rowCount: number }) {
+  function Watched({ list, rows }: { list: HTMLElement; rows: readonly string[] }) {
     const ref = useRef(list);
-    shown = useNearRows(ref, rowCount, { from: 0, to: 2 });
+    shown = useNearRows(ref, rows, { from: 0, to: 2 });
     return null;
   }
   const painted = () => act(() => vi.advanceTimersByTimeAsync(20));
@@ -103,7 +103,7 @@ describe('watching the rows near the view', () => {
 
   it('starts from the opening rows, then reads the view once the frame is painted', async () => {
     const list = listOf(stacked);
-    render(<Watched list={list} rowCount={4} />);
+    render(<Watched list={list} rows={['a', 'b', 'c', 'd']} />);
     expect(shown).toEqual({ from: 0, to: 2 });
     await painted();
     expect(shown).toEqual({ from: 0, to: 4 });
@@ -115,7 +115,7 @@ describe('watching the rows near the view', () => {
       [300, 500],
       [500, 700],
     ]);
-    render(<Watched list={list} rowCount={3} />);
+    render(<Watched list={list} rows={['a', 'b', 'c']} />);
     await painted();
     // Scrolled: the first row far above.
     place(list.children[0], -1000, -800);
@@ -130,9 +130,21 @@ describe('watching the rows near the view', () => {
     expect(shown).toEqual({ from: 1, to: 2 });
   });
 
+  it('reads again once new rows are drawn, though as many as before', async () => {
+    const list = listOf(stacked);
+    const { rerender } = render(<Watched list={list} rows={['a', 'b', 'c', 'd']} />);
+    await painted();
+    expect(shown).toEqual({ from: 0, to: 4 });
+    // A delivery: a new row at the bottom, every row one place on, the first now far below.
+    place(list.children[0], 2000, 2200);
+    rerender(<Watched list={list} rows={['new', 'a', 'b', 'c']} />);
+    await painted();
+    expect(shown).toEqual({ from: 1, to: 4 });
+  });
+
   it('a read pending when the list goes is dropped', async () => {
     const list = listOf(stacked);
-    const { unmount } = render(<Watched list={list} rowCount={4} />);
+    const { unmount } = render(<Watched list={list} rows={['a', 'b', 'c', 'd']} />);
     const read = vi.spyOn(list, 'getBoundingClientRect');
     unmount();
     await painted();

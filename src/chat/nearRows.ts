@@ -30,20 +30,20 @@ export function rowsNearView(list: HTMLElement): RowRange | null {
 /**
  * Which rows of a scrolled list are drawn in full: at first `opening` (the rows its first frame
  * draws), then those near its view, read again when it scrolls or changes size and once the
- * frame after `rowCount` changes is drawn (the window's size is the list's: a keyboard coming up
+ * frame that draws new `rows` is painted (a delivery moves every row one place on) (the window's size is the list's: a keyboard coming up
  * changes both). The browser would keep such a watch itself
  * (`content-visibility: auto`), but it tests every watched row in each frame that lays out
  * anything, a key in the composer too; this watch reads only when the view may have moved.
  */
 export function useNearRows(
   list: RefObject<HTMLElement | null>,
-  rowCount: number,
+  rows: readonly unknown[],
   opening: RowRange,
 ): RowRange {
   const [near, setNear] = useState(opening);
   useEffect(() => {
     const element = list.current;
-    if (!element || rowCount === 0) return;
+    if (!element || rows.length === 0) return;
     // Read once the frame is painted, when the boxes are laid out already, as a read in the
     // frame might lay them out ahead of time.
     let pending: (() => void) | null = null;
@@ -63,6 +63,6 @@ export function useNearRows(
       element.removeEventListener('scroll', readSoon);
       window.removeEventListener('resize', readSoon);
     };
-  }, [list, rowCount]);
+  }, [list, rows]);
   return near;
 }
