@@ -78,6 +78,27 @@ describe('watch fan-out', () => {
     expect(texts).toEqual(['1', '2']);
   });
 
+  it('a crowd joining reads the state once; a watcher joining after a change reads it anew', async () => {
+    const hub = new WatchHub();
+    const doc = watchedState(1);
+    const texts = Array.from({ length: 2 * FAN_OUT_SLICE }, () => [] as string[]);
+    for (const received of texts)
+      hub.watch('k', { collection: 'c', id: null, read: doc.read }, (t) => received.push(t));
+    expect(doc.read).toHaveBeenCalledTimes(1);
+    expect(texts.every((received) => received.join() === '1')).toBe(true);
+
+    doc.set(2);
+    hub.changed('c', 'x');
+    const late: string[] = [];
+    hub.watch('k', { collection: 'c', id: null, read: doc.read }, (t) => late.push(t));
+    await settle();
+    expect(late).toEqual(['2']);
+    expect(texts.every((received) => received.join() === '1,2')).toBe(true);
+    const reads = doc.read.mock.calls.length;
+    hub.watch('k', { collection: 'c', id: null, read: doc.read }, () => {});
+    expect(doc.read).toHaveBeenCalledTimes(reads);
+  });
+
   it('merges states that come faster than a fan-out: watchers get the newest', async () => {
     const hub = new WatchHub();
     const doc = watchedState('a');

@@ -24,6 +24,8 @@ interface Group {
   readonly members: Set<Member>;
   /** A change came in since the state was last read. */
   dirty: boolean;
+  /** The state's text as last read: what a watcher joining before the next change receives. */
+  text: string | null;
   flushing: boolean;
 }
 
@@ -46,10 +48,13 @@ export class WatchHub {
   ): () => void {
     let group = this.groups.get(key);
     if (group === undefined) {
-      group = { key, ...target, members: new Set(), dirty: false, flushing: false };
+      group = { key, ...target, members: new Set(), dirty: false, text: null, flushing: false };
       this.groups.set(key, group);
     }
-    const member: Member = { deliver, last: JSON.stringify(group.read()) };
+    // A crowd joining at once (phones reconnecting after a restart) shares one read: a read
+    // each held the server for half a second per thousand watchers.
+    if (group.text === null || group.dirty) group.text = JSON.stringify(group.read());
+    const member: Member = { deliver, last: group.text };
     group.members.add(member);
     deliver(member.last);
     const joined = group;
@@ -98,6 +103,7 @@ export class WatchHub {
         // Watchers see no write before its writer could have: once it is kept.
         await this.settled();
         const text = JSON.stringify(group.read());
+        group.text = text;
         const members = [...group.members];
         for (let i = 0; i < members.length; i += FAN_OUT_SLICE) {
           if (i > 0) await nextTurn();
