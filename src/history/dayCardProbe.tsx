@@ -1,7 +1,10 @@
+import { useState } from 'react';
 import type { DailyResult, SessionOutcome } from '../data/records';
+import { idleSteps } from '../toolkit/whenIdle';
 import { drawOutOfSight } from '../ui/warmIonic';
 import { DayCard } from './DayCard';
 import { learnDayCardHeight } from './dayCardHeight';
+import { VirtualList } from './VirtualList';
 import './history.css';
 
 const outcome: SessionOutcome = { datetime: '', result: '47', set: '1,374.24', value: '28,117.49' };
@@ -18,15 +21,36 @@ const sampleDay: DailyResult = {
   finalInternet: '78',
 };
 
-/** Draws a day's card out of sight in a row as the 2D list draws one, and keeps its height. */
-export function measureDayCard(margin: number): Promise<void> {
-  return drawOutOfSight(
-    <div className="virtual-list__row">
-      <DayCard day={sampleDay} margin={margin} />
-    </div>,
-    (host) => {
-      const row = host.firstElementChild;
-      if (row instanceof HTMLElement) learnDayCardHeight(row.offsetHeight);
-    },
+/** An empty list in a scroller of its own: the list's code, run once. */
+function EmptyList() {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  return (
+    <div ref={setScroller} style={{ height: '100%', overflow: 'auto' }}>
+      <VirtualList count={0} scrollElement={scroller} estimateSize={0} bottomSpace={0} renderItem={noEntry} />
+    </div>
   );
+}
+
+const noEntry = () => null;
+
+/**
+ * Draws a day's card out of sight in a row as the 2D list draws one and keeps its height, then,
+ * in an idle period of its own, an empty list: its code (the virtualizer's is large) then runs
+ * for the first time here rather than in the 2D screen's mount. Drawn together, the list holding
+ * the card, they were one task of 56-70 ms at 4x just after the dashboard's number.
+ */
+export function measureDayCard(margin: number): Promise<void> {
+  return idleSteps([
+    () =>
+      drawOutOfSight(
+        <div className="virtual-list__row">
+          <DayCard day={sampleDay} margin={margin} />
+        </div>,
+        (host) => {
+          const row = host.firstElementChild;
+          if (row instanceof HTMLElement) learnDayCardHeight(row.offsetHeight);
+        },
+      ),
+    () => drawOutOfSight(<EmptyList />),
+  ]).done;
 }
