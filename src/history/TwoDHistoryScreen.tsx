@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import type { DailyResult } from '../data/records';
 import type { TextMeasurePort } from '../platform/ports';
 import { MaterialIcon } from '../theme/MaterialIcon';
@@ -13,7 +13,7 @@ import { PullToRefresh } from '../ui/PullToRefresh';
 import { usePageMargin, type ScreenWidthSource } from '../ui/useScreenWidth';
 import { DatePickerModal } from './DatePickerModal';
 import { DayCard, isShown } from './DayCard';
-import { dayCardGuess } from './dayCardHeight';
+import { dayCardGuess, dayListOpened } from './dayCardHeight';
 import { BackAppBar } from '../ui/BackAppBar';
 import { shownValue } from './fetchState';
 import { OfflineStrip } from './OfflineStrip';
@@ -84,6 +84,7 @@ export function TwoDHistoryScreen({ controller, device, textMeasure, onBack }: T
   const { content, scrollElement } = useScrollElement();
   const bottomSpace = useListBottomSpace(controller.banner);
   const pageMargin = usePageMargin(device);
+  useEffect(dayListOpened, []);
 
   const days = shownValue(history);
   const pending = history.kind === 'pending';

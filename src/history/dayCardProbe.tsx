@@ -3,7 +3,7 @@ import type { DailyResult, SessionOutcome } from '../data/records';
 import { idleSteps } from '../toolkit/whenIdle';
 import { drawOutOfSight } from '../ui/warmIonic';
 import { DayCard } from './DayCard';
-import { learnDayCardHeight } from './dayCardHeight';
+import { hasDayListOpened, learnDayCardHeight } from './dayCardHeight';
 import { VirtualList } from './VirtualList';
 import './history.css';
 
@@ -37,11 +37,13 @@ const noEntry = () => null;
  * Draws a day's card out of sight in a row as the 2D list draws one and keeps its height, then,
  * in an idle period of its own, an empty list: its code (the virtualizer's is large) then runs
  * for the first time here rather than in the 2D screen's mount. Drawn together, the list holding
- * the card, they were one task of 56-70 ms at 4x just after the dashboard's number.
+ * the card, they were one task of 56-70 ms at 4x just after the dashboard's number. Neither is
+ * drawn once a 2D list has opened.
  */
 export function measureDayCard(margin: number): Promise<void> {
   return idleSteps([
     () =>
+      hasDayListOpened() ||
       drawOutOfSight(
         <div className="virtual-list__row">
           <DayCard day={sampleDay} margin={margin} />
@@ -51,6 +53,6 @@ export function measureDayCard(margin: number): Promise<void> {
           if (row instanceof HTMLElement) learnDayCardHeight(row.offsetHeight);
         },
       ),
-    () => drawOutOfSight(<EmptyList />),
+    () => hasDayListOpened() || drawOutOfSight(<EmptyList />),
   ]).done;
 }
