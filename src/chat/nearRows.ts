@@ -29,11 +29,11 @@ export function rowsNearView(list: HTMLElement): RowRange | null {
 
 /**
  * Which rows of a scrolled list are drawn in full: at first `opening` (the rows its first frame
- * draws), then those near its view, read again when it scrolls or changes size and once the
- * frame that draws new `rows` is painted (a delivery moves every row one place on) (the window's size is the list's: a keyboard coming up
- * changes both). The browser would keep such a watch itself
- * (`content-visibility: auto`), but it tests every watched row in each frame that lays out
- * anything, a key in the composer too; this watch reads only when the view may have moved.
+ * draws), then those near its view, read again when it scrolls, when the window changes size
+ * (a keyboard coming up changes the list's size too) and once the frame that draws new `rows`
+ * is painted (a delivery moves every row one place on). The browser would keep such a watch
+ * itself (`content-visibility: auto`), but it tests every watched row in each frame that lays
+ * out anything, a key in the composer too; this watch reads only when the view may have moved.
  */
 export function useNearRows(
   list: RefObject<HTMLElement | null>,
