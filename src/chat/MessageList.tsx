@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { withoutBidiControls } from '../data/messageText';
 import type { CloudUser } from '../platform/ports';
 import { foldPoint, type FoldBound } from '../text/foldText';
 import { asUnicode, shownInitial, shownName } from '../text/outsideText';
 import type { ZawgyiDetector } from '../text/zawgyiDetector';
-import { afterPaint } from '../toolkit/whenIdle';
+import { usePaintedOnce } from '../toolkit/usePaintedOnce';
 import { isOwnMessage, type ChatMessage } from './ChatMessage';
 import { MessageBubble } from './MessageBubble';
 import { useNearRows } from './nearRows';
@@ -55,12 +55,8 @@ export function MessageList({ messages, user, rendersUnicode, detector }: Messag
   const [opened, setOpened] = useState<ReadonlySet<string>>(() => new Set());
   const open = useCallback((key: string) => setOpened((keys) => new Set(keys).add(key)), []);
   // Until the opening draw is painted; the list is then whole for the rest of the visit.
-  const [whole, setWhole] = useState(false);
+  const whole = usePaintedOnce(detector !== null && openingCount(messages) > 0);
   const drawn = detector === null ? 0 : whole ? messages.length : openingCount(messages);
-  useEffect(() => {
-    if (whole || drawn === 0) return;
-    return afterPaint(() => setWhole(true));
-  }, [whole, drawn]);
   const texts = useMemo(
     () =>
       detector === null
