@@ -75,19 +75,54 @@ const lists = [
   },
 ];
 
-/** Every transform a 2D row is given after it was first drawn, by row (none when each was placed once). */
-function watchRowMoves(page: Page): Promise<void> {
-  return page.evaluate(() => {
+/** Every transform a route's row is given after it was first drawn (none when each was placed once). */
+function watchRowMoves(page: Page, route: string): Promise<void> {
+  return page.evaluate((route) => {
     const moves: string[] = [];
     (window as unknown as { __rowMoves: string[] }).__rowMoves = moves;
     new MutationObserver((records) => {
       for (const { target } of records) {
-        if (!(target instanceof HTMLElement) || !target.matches('[data-route="/twods"] .virtual-list__row'))
+        if (!(target instanceof HTMLElement) || !target.matches(`[data-route="${route}"] .virtual-list__row`))
           continue;
         moves.push(`entry ${target.dataset.index}: ${target.style.transform}`);
       }
     }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['style'] });
-  });
+  }, route);
+}
+
+/** How each list is opened from an idle dashboard, and its rows told apart. */
+const openings = [
+  {
+    name: '2D',
+    route: '/twods',
+    listId: 'day-list',
+    entry: 'day-card',
+    interstitial: true,
+    open: tapAction('2D'),
+  },
+  {
+    name: '3D',
+    route: '/threeds',
+    listId: 'threed-list',
+    entry: 'threed-entry',
+    interstitial: true,
+    open: tapAction('3D'),
+  },
+  {
+    name: 'holidays',
+    route: '/holidays',
+    listId: 'holiday-list',
+    entry: 'holiday',
+    interstitial: false,
+    open: async (page: Page) => {
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByText('SET Holidays').click();
+    },
+  },
+];
+
+function tapAction(name: string) {
+  return (page: Page) => page.getByRole('button', { name, exact: true }).click();
 }
 
 /**
@@ -102,29 +137,31 @@ export function listHeightTests(): void {
   });
 
   for (const width of [412, 360]) {
-    test(`the 2D list at ${width} px draws its first cards in their places at once`, async ({
-      page,
-      request,
-    }) => {
-      await control(request, 'failures', { path: 'twods', status: 200, body: daysBody() });
-      await page.setViewportSize({ width, height: 915 });
-      await openDashboardReady(page);
-      // The web build's worker registers once the dashboard's idle work is over, a day's card
-      // measured among it: the list's first guess of a card's height.
-      await page.evaluate(async () => {
-        await navigator.serviceWorker.ready;
+    for (const { name, route, listId, entry, interstitial, open } of openings) {
+      test(`the ${name} list at ${width} px draws its first entries in their places at once`, async ({
+        page,
+        request,
+      }) => {
+        await control(request, 'failures', { path: 'twods', status: 200, body: daysBody() });
+        await page.setViewportSize({ width, height: 915 });
+        await openDashboardReady(page);
+        // The web build's worker registers once the dashboard's idle work is over, a day's card
+        // measured among it: the 2D list's first guess of a card's height.
+        await page.evaluate(async () => {
+          await navigator.serviceWorker.ready;
+        });
+        await watchRowMoves(page, route);
+        await open(page);
+        await waitForRoute(page, route);
+        if (interstitial) await closeInterstitial(page);
+        await expect(page.getByTestId(listId)).toHaveAttribute('aria-busy', 'false');
+        await expect(page.getByTestId(entry).nth(1)).toBeVisible();
+        // A wrong guess placed the entries below the first at the guess, then moved them.
+        expect(await page.evaluate(() => (window as unknown as { __rowMoves: string[] }).__rowMoves)).toEqual(
+          [],
+        );
       });
-      await watchRowMoves(page);
-      await page.getByRole('button', { name: '2D', exact: true }).click();
-      await waitForRoute(page, '/twods');
-      await closeInterstitial(page);
-      await expect(page.getByTestId('day-list')).toHaveAttribute('aria-busy', 'false');
-      await expect(page.getByTestId('day-card').nth(1)).toBeVisible();
-      // A wrong guess placed the cards below the first at the guess, then moved them.
-      expect(await page.evaluate(() => (window as unknown as { __rowMoves: string[] }).__rowMoves)).toEqual(
-        [],
-      );
-    });
+    }
 
     for (const { name, action, route, listId, entry, gap, body } of lists) {
       test(`the ${name} list at ${width} px keeps its height from its first entries to its end`, async ({

@@ -1,4 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { useCallback } from 'react';
 import type { Holiday } from '../data/records';
 import type { TextMeasurePort } from '../platform/ports';
 import { useObservable } from '../toolkit/useObservable';
@@ -6,7 +7,9 @@ import { CentredProgress } from '../ui/CentredProgress';
 import { FailedState } from '../ui/FailedState';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { BackAppBar } from '../ui/BackAppBar';
+import { useScreenWidth, type ScreenWidthSource } from '../ui/useScreenWidth';
 import { shownValue } from './fetchState';
+import { holidayRowHeight } from './holidayHeight';
 import type { ListController } from './ListController';
 import { OfflineStrip } from './OfflineStrip';
 import { useScrollElement } from './useScrollElement';
@@ -15,6 +18,8 @@ import './history.css';
 
 export interface HolidaysScreenProps {
   controller: ListController<Holiday>;
+  /** The list is as wide as the screen, and a holiday's text wraps at that width. */
+  device: ScreenWidthSource;
   textMeasure: TextMeasurePort;
   onBack: () => void;
 }
@@ -29,11 +34,17 @@ function HolidayBox({ holiday }: { holiday: Holiday }) {
 }
 
 /** "/holidays": the SET holidays, one rounded box each; no underline, no ad. */
-export function HolidaysScreen({ controller, textMeasure, onBack }: HolidaysScreenProps) {
+export function HolidaysScreen({ controller, device, textMeasure, onBack }: HolidaysScreenProps) {
   const holidays = useObservable(controller.list.state);
   const { content, scrollElement } = useScrollElement();
+  const width = useScreenWidth(device);
 
   const list = shownValue(holidays);
+  // A holiday's text may wrap: each row is guessed at its own height, so none moves once drawn.
+  const rowHeight = useCallback(
+    (index: number) => (list ? holidayRowHeight(list[index].content, width, textMeasure) : 0),
+    [list, width, textMeasure],
+  );
   let body;
   if (holidays.kind === 'pending') body = <CentredProgress />;
   else if (list === null) body = <FailedState />;
@@ -44,7 +55,7 @@ export function HolidaysScreen({ controller, textMeasure, onBack }: HolidaysScre
         count={list.length}
         scrollElement={scrollElement}
         busy={holidays.kind === 'arriving'}
-        estimateSize={72}
+        estimateSize={rowHeight}
         bottomSpace={0}
         renderItem={(index) => <HolidayBox holiday={list[index]} />}
       />

@@ -19,6 +19,12 @@ import './history.css';
 
 /** Entries are separated by this gap; the last has none below it. */
 const entryGap = 10;
+/**
+ * An entry's height, whatever the phone's fonts (its lines' heights are set in `history.css`):
+ * the frame's margins (8 + 8) and borders (1 + 1), its padding (12 + 12), the heading's line
+ * (17), the gap under it (4) and the value's line (33).
+ */
+const entryHeight = 96;
 
 export interface ThreeDHistoryScreenProps {
   controller: ListController<ThreeDResult>;
@@ -73,7 +79,7 @@ export function ThreeDHistoryScreen({
           count={list.length}
           scrollElement={scrollElement}
           busy={draws.kind === 'arriving'}
-          estimateSize={100}
+          estimateSize={entryHeight}
           bottomSpace={bottomSpace}
           gap={entryGap}
           renderItem={renderItem}

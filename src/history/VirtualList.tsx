@@ -7,8 +7,12 @@ export interface VirtualListProps {
   count: number;
   /** The scrolling element the list lives in (Ionic's inner scroll element). */
   scrollElement: HTMLElement | null;
-  /** A first guess of an entry's height, until the first entry drawn has been measured. */
-  estimateSize: number;
+  /**
+   * A first guess of an entry's height, until the first entry drawn has been measured; or, where
+   * an entry's own contents tell its height, that height for each (no entry then stands for
+   * another; keep the function the same while the heights are).
+   */
+  estimateSize: number | ((index: number) => number);
   /** Entries that take no space at all (they are measured too, but guessed right). */
   emptyEntry?: (index: number) => boolean;
   renderItem: (index: number) => ReactNode;
@@ -71,11 +75,11 @@ interface TypicalEntry {
  * The height of the first drawn entry that takes space, learnt again whenever the list's width
  * changes (margins follow the width, fonts may wrap differently).
  */
-function useTypicalEntry(list: RefObject<HTMLDivElement | null>): TypicalEntry | null {
+function useTypicalEntry(list: RefObject<HTMLDivElement | null>, wanted: boolean): TypicalEntry | null {
   const [typical, setTypical] = useState<TypicalEntry | null>(null);
   useEffect(() => {
     const element = list.current;
-    if (!element) return;
+    if (!element || !wanted) return;
     // Read after layout, so it forces none; its height changes as the estimate settles too.
     const observer = new ResizeObserver(() => {
       const width = element.clientWidth;
@@ -90,14 +94,15 @@ function useTypicalEntry(list: RefObject<HTMLDivElement | null>): TypicalEntry |
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [list]);
+  }, [list, wanted]);
   return typical;
 }
 
 /**
  * A list whose entries exist only while they are in view (and one beyond on each side),
  * so a history of thousands of days costs the DOM what one screenful does. Entries not yet
- * drawn are guessed at the height of one that was, so the list's height is right from the start
+ * drawn are guessed at the height of one that was (or at their own, where the caller can tell it
+ * from their contents), so the list's height is right from the start
  * and does not change as it is scrolled. When the view jumps, the entries coming into it take
  * the row elements of those that left (`RowSlots`): a few texts rewritten, no cards built.
  */
@@ -115,8 +120,9 @@ export function VirtualList({
   testId,
 }: VirtualListProps) {
   const list = useRef<HTMLDivElement>(null);
-  const typical = useTypicalEntry(list);
-  const entryHeight = typical?.height ?? estimateSize;
+  const eachOwn = typeof estimateSize === 'function';
+  const typical = useTypicalEntry(list, !eachOwn);
+  const entryHeight = eachOwn ? estimateSize : (typical?.height ?? estimateSize);
   // Written as the virtualizer reports a scroll, read when it picks the entries to draw.
   const direction = useRef<'forward' | 'backward' | null>(null);
   const [rowSlots] = useState(() => new RowSlots());
@@ -126,7 +132,10 @@ export function VirtualList({
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollElement,
-    estimateSize: (index) => (emptyEntry?.(index) ? 0 : entryHeight),
+    estimateSize: (index) => {
+      if (emptyEntry?.(index)) return 0;
+      return typeof entryHeight === 'function' ? entryHeight(index) : entryHeight;
+    },
     overscan,
     rangeExtractor: (range) => entriesToDraw(range, direction.current, (index) => rowSlots.has(index)),
     onChange: (instance) => {

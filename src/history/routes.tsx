@@ -137,7 +137,12 @@ export const historyRoutes: readonly AppRoute[] = [
       const controller = new ListController<Holiday>(service);
       return {
         screen: (
-          <HolidaysScreen controller={controller} textMeasure={platform.textMeasure} onBack={back(context)} />
+          <HolidaysScreen
+            controller={controller}
+            device={platform.device}
+            textMeasure={platform.textMeasure}
+            onBack={back(context)}
+          />
         ),
         controllers: [controller],
       };
