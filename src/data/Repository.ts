@@ -12,6 +12,14 @@ import type { ListInPieces } from './listInPieces';
  */
 const listReader = () => import('./listInPieces');
 
+/**
+ * The list reader's code, loaded before any list is asked for: loaded with the first list's
+ * request instead, its load is set up inside the tap that opens the list (~5 ms at 4x CPU).
+ */
+export function preloadListReader(): Promise<void> {
+  return listReader().then(() => undefined);
+}
+
 /** `list`, which runs `keep` once the whole of it has read. */
 function keptOnceWhole<T>(list: ListInPieces<T>, keep: () => void): ListInPieces<T> {
   if (list.complete) {

@@ -4,6 +4,7 @@ import { ScreenBanner } from '../ads/ScreenBanner';
 import { ApiClient } from '../data/ApiClient';
 import { HolidayService } from '../data/HolidayService';
 import { KeptResults } from '../data/KeptResults';
+import { preloadListReader } from '../data/Repository';
 import type { Holiday, ThreeDResult } from '../data/records';
 import { ThreeDService } from '../data/ThreeDService';
 import { TwoDService } from '../data/TwoDService';
@@ -22,7 +23,7 @@ const ThaiLotteryScreen = lazyScreen(async () => (await screens()).ThaiLotterySc
 const ThreeDHistoryScreen = lazyScreen(async () => (await screens()).ThreeDHistoryScreen);
 const TwoDHistoryScreen = lazyScreen(async () => (await screens()).TwoDHistoryScreen);
 
-/** The history screens' code, loaded before their first visit so a tap draws at once. */
+/** The history screens' code and their lists' reader, loaded before a first visit so a tap draws at once. */
 export function preloadHistoryScreens(): Promise<void> {
   const all = [
     HolidaysScreen,
@@ -31,7 +32,7 @@ export function preloadHistoryScreens(): Promise<void> {
     ThreeDHistoryScreen,
     TwoDHistoryScreen,
   ];
-  return Promise.all(all.map((screen) => screen.preload())).then(() => undefined);
+  return Promise.all([...all.map((screen) => screen.preload()), preloadListReader()]).then(() => undefined);
 }
 
 /** A day's card measured out of sight at the screen's width, for the 2D list's first guess. */
