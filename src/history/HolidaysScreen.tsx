@@ -2,6 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useCallback } from 'react';
 import type { Holiday } from '../data/records';
 import type { TextMeasurePort } from '../platform/ports';
+import { usePaintedOnce } from '../toolkit/usePaintedOnce';
 import { useObservable } from '../toolkit/useObservable';
 import { CentredProgress } from '../ui/CentredProgress';
 import { FailedState } from '../ui/FailedState';
@@ -12,7 +13,7 @@ import { shownValue } from './fetchState';
 import { holidayRowHeight } from './holidayHeight';
 import type { ListController } from './ListController';
 import { OfflineStrip } from './OfflineStrip';
-import { useScrollElement } from './useScrollElement';
+import { useContentRef, useScrollElement, type ContentRef } from './useScrollElement';
 import { VirtualList } from './VirtualList';
 import './history.css';
 
@@ -33,10 +34,35 @@ function HolidayBox({ holiday }: { holiday: Holiday }) {
   );
 }
 
+function HolidayList({
+  list,
+  content,
+  busy,
+  rowHeight,
+}: {
+  list: readonly Holiday[];
+  content: ContentRef;
+  busy: boolean;
+  rowHeight: (index: number) => number;
+}) {
+  const scrollElement = useScrollElement(content);
+  return (
+    <VirtualList
+      testId="holiday-list"
+      count={list.length}
+      scrollElement={scrollElement}
+      busy={busy}
+      estimateSize={rowHeight}
+      bottomSpace={0}
+      renderItem={(index) => <HolidayBox holiday={list[index]} />}
+    />
+  );
+}
+
 /** "/holidays": the SET holidays, one rounded box each; no underline, no ad. */
 export function HolidaysScreen({ controller, device, textMeasure, onBack }: HolidaysScreenProps) {
   const holidays = useObservable(controller.list.state);
-  const { content, scrollElement } = useScrollElement();
+  const content = useContentRef();
   const width = useScreenWidth(device);
 
   const list = shownValue(holidays);
@@ -45,20 +71,15 @@ export function HolidaysScreen({ controller, device, textMeasure, onBack }: Holi
     (index: number) => (list ? holidayRowHeight(list[index].content, width, textMeasure) : 0),
     [list, width, textMeasure],
   );
+  // The pull (Ionic elements of its own) is set up once the list, or the failure, has been
+  // painted: not in the mount, which the first frame waits on.
+  const pullReady = usePaintedOnce(holidays.kind !== 'pending');
   let body;
   if (holidays.kind === 'pending') body = <CentredProgress />;
   else if (list === null) body = <FailedState />;
   else {
     body = (
-      <VirtualList
-        testId="holiday-list"
-        count={list.length}
-        scrollElement={scrollElement}
-        busy={holidays.kind === 'arriving'}
-        estimateSize={rowHeight}
-        bottomSpace={0}
-        renderItem={(index) => <HolidayBox holiday={list[index]} />}
-      />
+      <HolidayList list={list} content={content} busy={holidays.kind === 'arriving'} rowHeight={rowHeight} />
     );
   }
 
@@ -67,7 +88,7 @@ export function HolidaysScreen({ controller, device, textMeasure, onBack }: Holi
       <BackAppBar title="SET Holidays" onBack={onBack} />
       {holidays.kind === 'kept' && <OfflineStrip savedAt={holidays.savedAt} textMeasure={textMeasure} />}
       <IonContent ref={content} className="history-content">
-        <PullToRefresh onRefresh={() => controller.refresh()} />
+        {pullReady && <PullToRefresh onRefresh={() => controller.refresh()} />}
         {body}
       </IonContent>
     </IonPage>

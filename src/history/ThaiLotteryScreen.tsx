@@ -11,7 +11,7 @@ import { OfflineStrip } from './OfflineStrip';
 import type { ThaiLotteryController } from './ThaiLotteryController';
 import { ThaiTierList } from './ThaiTierList';
 import { TitleStrip } from './TitleStrip';
-import { useScrollElement } from './useScrollElement';
+import { useContentRef, useScrollElement, type ContentRef } from './useScrollElement';
 import { burmeseLang } from '../text/burmeseLang';
 import { useBurmeseLabels } from '../ui/useBurmeseLabels';
 import './history.css';
@@ -30,13 +30,14 @@ export interface ThaiLotteryScreenProps {
 
 function TierList({
   controller,
-  scrollElement,
+  content,
   bottomSpace,
 }: {
   controller: ThaiLotteryController;
-  scrollElement: HTMLElement | null;
+  content: ContentRef;
   bottomSpace: number;
 }) {
+  const scrollElement = useScrollElement(content);
   const shown = useObservable(controller.shown);
   const query = useObservable(controller.query);
   return <ThaiTierList shown={shown} query={query} scrollElement={scrollElement} bottomSpace={bottomSpace} />;
@@ -50,7 +51,7 @@ export function ThaiLotteryScreen({ controller, textMeasure, onBack }: ThaiLotte
   const drawDate = useObservable(controller.drawDate);
   const keptAt = useObservable(controller.keptAt);
   const bottomSpace = useListBottomSpace(controller.banner);
-  const { content, scrollElement } = useScrollElement();
+  const content = useContentRef();
 
   // The list goes under the header; the other views are centred in the whole content area.
   let body = null;
@@ -74,7 +75,7 @@ export function ThaiLotteryScreen({ controller, textMeasure, onBack }: ThaiLotte
             onChange={(event) => controller.search(event.target.value)}
           />
         </label>
-        <TierList controller={controller} scrollElement={scrollElement} bottomSpace={bottomSpace} />
+        <TierList controller={controller} content={content} bottomSpace={bottomSpace} />
       </div>
     );
   } else {

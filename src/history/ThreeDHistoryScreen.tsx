@@ -3,6 +3,7 @@ import { memo, useCallback } from 'react';
 import type { BannerAdHolder } from '../ads/BannerAdHolder';
 import type { ThreeDResult } from '../data/records';
 import type { TextMeasurePort } from '../platform/ports';
+import { usePaintedOnce } from '../toolkit/usePaintedOnce';
 import { useObservable } from '../toolkit/useObservable';
 import { BannerArea, useListBottomSpace } from '../ui/BannerArea';
 import { CentredProgress } from '../ui/CentredProgress';
@@ -13,7 +14,7 @@ import { BackAppBar } from '../ui/BackAppBar';
 import { shownValue } from './fetchState';
 import type { ListController } from './ListController';
 import { OfflineStrip } from './OfflineStrip';
-import { useScrollElement } from './useScrollElement';
+import { useContentRef, useScrollElement, type ContentRef } from './useScrollElement';
 import { VirtualList } from './VirtualList';
 import './history.css';
 
@@ -53,6 +54,33 @@ const ThreeDEntry = memo(function ThreeDEntry({ draw }: { draw: ThreeDResult }) 
   );
 });
 
+function DrawList({
+  list,
+  content,
+  busy,
+  bottomSpace,
+}: {
+  list: readonly ThreeDResult[];
+  content: ContentRef;
+  busy: boolean;
+  bottomSpace: number;
+}) {
+  const scrollElement = useScrollElement(content);
+  const renderItem = useCallback((index: number) => <ThreeDEntry draw={list[index]} />, [list]);
+  return (
+    <VirtualList
+      testId="threed-list"
+      count={list.length}
+      scrollElement={scrollElement}
+      busy={busy}
+      estimateSize={entryHeight}
+      bottomSpace={bottomSpace}
+      gap={entryGap}
+      renderItem={renderItem}
+    />
+  );
+}
+
 /** "/threeds": every 3D draw, newest first. */
 export function ThreeDHistoryScreen({
   controller,
@@ -62,28 +90,21 @@ export function ThreeDHistoryScreen({
   onBack,
 }: ThreeDHistoryScreenProps) {
   const draws = useObservable(controller.list.state);
-  const { content, scrollElement } = useScrollElement();
+  const content = useContentRef();
   const bottomSpace = useListBottomSpace(holder.banner);
   const pageMargin = usePageMargin(device);
 
   const list = shownValue(draws);
-  const renderItem = useCallback((index: number) => list && <ThreeDEntry draw={list[index]} />, [list]);
+  // The pull (Ionic elements of its own) is set up once the list, or the failure, has been
+  // painted: not in the mount, which the first frame waits on.
+  const pullReady = usePaintedOnce(draws.kind !== 'pending');
   let body;
   if (draws.kind === 'pending') body = <CentredProgress />;
   else if (list === null) body = <FailedState />;
   else {
     body = (
       <div style={{ paddingLeft: pageMargin, paddingRight: pageMargin }}>
-        <VirtualList
-          testId="threed-list"
-          count={list.length}
-          scrollElement={scrollElement}
-          busy={draws.kind === 'arriving'}
-          estimateSize={entryHeight}
-          bottomSpace={bottomSpace}
-          gap={entryGap}
-          renderItem={renderItem}
-        />
+        <DrawList list={list} content={content} busy={draws.kind === 'arriving'} bottomSpace={bottomSpace} />
       </div>
     );
   }
@@ -93,7 +114,7 @@ export function ThreeDHistoryScreen({
       <BackAppBar title="3D results" onBack={onBack} underline />
       {draws.kind === 'kept' && <OfflineStrip savedAt={draws.savedAt} textMeasure={textMeasure} />}
       <IonContent ref={content} className="history-content">
-        <PullToRefresh onRefresh={() => controller.refresh()} />
+        {pullReady && <PullToRefresh onRefresh={() => controller.refresh()} />}
         {body}
         <BannerArea banner={holder.banner} />
       </IonContent>

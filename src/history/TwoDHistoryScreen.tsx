@@ -18,7 +18,7 @@ import { BackAppBar } from '../ui/BackAppBar';
 import { shownValue } from './fetchState';
 import { OfflineStrip } from './OfflineStrip';
 import type { TwoDHistoryController } from './TwoDHistoryController';
-import { useScrollElement } from './useScrollElement';
+import { useContentRef, useScrollElement, type ContentRef } from './useScrollElement';
 import { VirtualList } from './VirtualList';
 import './history.css';
 
@@ -35,18 +35,19 @@ export interface TwoDHistoryScreenProps {
 function DayList({
   days,
   controller,
-  scrollElement,
+  content,
   margin,
   bottomSpace,
   busy,
 }: {
   days: readonly DailyResult[];
   controller: TwoDHistoryController;
-  scrollElement: HTMLElement | null;
+  content: ContentRef;
   margin: number;
   bottomSpace: number;
   busy: boolean;
 }) {
+  const scrollElement = useScrollElement(content);
   const onBuilt = useCallback(
     (index: number) => {
       if (index === 0) controller.newestBuilt(days[0].date);
@@ -81,7 +82,7 @@ export function TwoDHistoryScreen({ controller, device, textMeasure, onBack }: T
   const picker = useObservable(controller.openPicker);
   const pickerReady = useObservable(controller.pickerReady);
   const lookingUp = useObservable(controller.lookingUp);
-  const { content, scrollElement } = useScrollElement();
+  const content = useContentRef();
   const bottomSpace = useListBottomSpace(controller.banner);
   const pageMargin = usePageMargin(device);
   useEffect(dayListOpened, []);
@@ -105,7 +106,7 @@ export function TwoDHistoryScreen({ controller, device, textMeasure, onBack }: T
         <DayList
           days={days ?? noDays}
           controller={controller}
-          scrollElement={scrollElement}
+          content={content}
           margin={pageMargin}
           bottomSpace={pending ? 0 : bottomSpace}
           busy={pending || history.kind === 'arriving'}
