@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vitest/config';
 import { missingForAndroid, settingKeys } from './src/config/settingKeys.ts';
 import { exampleSettings, modeSettings } from './tools/envFile.ts';
+import { firstFramePlugin } from './tools/firstFramePlugin.ts';
 import { serviceWorkerPlugin } from './tools/serviceWorkerPlugin.ts';
 
 /**
@@ -170,6 +171,7 @@ export default defineConfig(({ mode }) => {
       ionicReactWrappersArePure,
       startupCompiledEagerly,
       startupChunksPreloaded,
+      firstFramePlugin(),
       // The web build opens offline; the Android app carries its files itself.
       serviceWorkerPlugin(mode !== 'android'),
     ],
@@ -181,7 +183,13 @@ export default defineConfig(({ mode }) => {
       ),
     },
     worker: { format: 'es' },
-    build: { target: 'es2022', outDir: mode === 'android' ? 'dist/android' : 'dist/dev' },
+    build: {
+      target: 'es2022',
+      outDir: mode === 'android' ? 'dist/android' : 'dist/dev',
+      // Android's web view and every browser the web build serves take module preloads
+      // themselves; the polyfill would only add to the first download.
+      modulePreload: { polyfill: false },
+    },
     test: {
       projects: [
         {

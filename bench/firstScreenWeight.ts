@@ -1,6 +1,7 @@
 /**
- * The JavaScript and CSS a phone downloads until the live number is painted (plus two frames),
- * gzip level 9, as Chromium requests it from the dev build; plus the entry chunk's static
+ * The page, JavaScript and CSS a phone downloads until the live number is painted (plus two
+ * frames), gzip level 9, as Chromium requests it from the dev build (the page counts, as it
+ * carries the entry screen and its styles); plus the entry chunk's static
  * import graph. What the app defers to idle time is held back, so what is counted is what the
  * first paint needs, however soon the page falls idle. Run alone with
  * `npx tsx bench/firstScreenWeight.ts`.
@@ -122,7 +123,9 @@ async function requestedUntilPainted(origin: string): Promise<Requested> {
     context.on('request', (request) => {
       if (!counting) return;
       const url = new URL(request.url());
-      if (url.origin === origin && isCode(url.pathname)) requested.add(url.pathname);
+      if (url.origin !== origin) return;
+      if (isCode(url.pathname)) requested.add(url.pathname);
+      else if (request.resourceType() === 'document') requested.add('/index.html');
     });
     const page = await context.newPage();
     const errors: string[] = [];

@@ -41,29 +41,53 @@ test('a check that times out shows the alert and no dashboard though the live an
   await expect(page.getByTestId('headline')).toHaveText(/^(\d\d|--)$/);
 });
 
-test('the first frame that draws the root draws the entry screen in it, never an empty root', async ({
+test("every frame from the first shows the entry screen: the page's own, then the root's", async ({
   page,
   request,
 }) => {
   // The check is held, so the entry screen stays up once it is drawn.
   await control(request, 'failures', { path: '/generate_204', kind: 'delay', delayMs: 60_000, count: 1 });
-  // What each frame starts with, from the page's first frame until the entry screen.
+  // What each frame starts with, from the page's first frame until the root's entry route.
   await page.addInitScript(() => {
     const frames: string[] = [];
     (window as unknown as { __frames: string[] }).__frames = frames;
     const look = () => {
-      const host = document.querySelector('.quorrin-navigator');
-      const state = host
-        ? (host.querySelector('[data-route]')?.getAttribute('data-route') ?? 'empty root')
-        : 'no root';
+      const route = document.querySelector('.quorrin-navigator [data-route]')?.getAttribute('data-route');
+      const entry = document.querySelector('.entry-screen [role="progressbar"]');
+      const state = `${route ?? 'no route'} ${entry ? 'entry screen' : 'nothing'}`;
       if (frames.at(-1) !== state) frames.push(state);
-      if (state !== '/') requestAnimationFrame(look);
+      if (!route) requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
   });
   await page.goto('/');
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-  await page.waitForFunction(() => (window as unknown as { __frames: string[] }).__frames.includes('/'));
+  await page.waitForFunction(() =>
+    (window as unknown as { __frames: string[] }).__frames.some((state) => state.startsWith('/ ')),
+  );
   const frames = await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames);
-  expect(frames.filter((state) => state !== 'no root')).toEqual(['/']);
+  expect(frames).toEqual(['no route entry screen', '/ entry screen']);
+});
+
+test('the entry screen the page draws before any script runs looks as the one the app then shows', async ({
+  page,
+  request,
+}) => {
+  const look = { animations: 'disabled', scale: 'css' } as const;
+  await control(request, 'failures', { path: '/generate_204', kind: 'delay', delayMs: 60_000, count: 1 });
+  await page.route(/\.js$/, (route) => route.abort());
+  await page.goto('/');
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await expect(page.getByText('Version:', { exact: true })).toBeVisible();
+  const before = await page.screenshot(look);
+
+  await page.unroute(/\.js$/);
+  await page.goto('/');
+  await waitForRoute(page, '/');
+  const version = page.getByText(/^Version: \d+\.\d+\.\d+$/);
+  await expect(version).toBeVisible();
+  // Its own text aside (the version is known now), every pixel as the page drew it.
+  await version.evaluate((line) => (line.textContent = 'Version: '));
+  expect((await page.screenshot(look)).equals(before)).toBe(true);
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(1);
 });

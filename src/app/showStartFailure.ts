@@ -1,3 +1,5 @@
+import { removeStaticEntry } from './staticEntry';
+
 /** Replaces the page with a plain message naming why start-up failed. */
 export function showStartFailure(container: HTMLElement | null, error: unknown): void {
   if (!container) return;
@@ -10,6 +12,8 @@ export function showStartFailure(container: HTMLElement | null, error: unknown):
   detail.textContent = error instanceof Error ? error.message : String(error);
   box.append(title, detail);
   container.replaceChildren(box);
+  // The page's own entry screen lies over the root until a route takes it away.
+  removeStaticEntry(container.ownerDocument);
 }
 
 /** The same message in the page's root, for a start-up step that failed after the root showed. */

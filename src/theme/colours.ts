@@ -1,5 +1,5 @@
 /**
- * The app's colours, from the 32-bit ARGB values of the design (alpha FF). theme.css
+ * The app's colours, from the 32-bit ARGB values of the design (alpha FF). firstFrame.css
  * publishes the same values as CSS variables, which is what screens read at run time.
  */
 export const colours = {
