@@ -13,8 +13,8 @@ import { shownValue } from './fetchState';
 import { holidayRowHeight } from './holidayHeight';
 import type { ListController } from './ListController';
 import { OfflineStrip } from './OfflineStrip';
-import { useContentRef, useScrollElement, type ContentRef } from './useScrollElement';
-import { VirtualList } from './VirtualList';
+import { useContentRef } from './useScrollElement';
+import { ContentList } from './VirtualList';
 import './history.css';
 
 export interface HolidaysScreenProps {
@@ -31,31 +31,6 @@ function HolidayBox({ holiday }: { holiday: Holiday }) {
       <div className="holiday-box__date">{holiday.date}</div>
       <div className="holiday-box__content">{holiday.content}</div>
     </div>
-  );
-}
-
-function HolidayList({
-  list,
-  content,
-  busy,
-  rowHeight,
-}: {
-  list: readonly Holiday[];
-  content: ContentRef;
-  busy: boolean;
-  rowHeight: (index: number) => number;
-}) {
-  const scrollElement = useScrollElement(content);
-  return (
-    <VirtualList
-      testId="holiday-list"
-      count={list.length}
-      scrollElement={scrollElement}
-      busy={busy}
-      estimateSize={rowHeight}
-      bottomSpace={0}
-      renderItem={(index) => <HolidayBox holiday={list[index]} />}
-    />
   );
 }
 
@@ -79,7 +54,15 @@ export function HolidaysScreen({ controller, device, textMeasure, onBack }: Holi
   else if (list === null) body = <FailedState />;
   else {
     body = (
-      <HolidayList list={list} content={content} busy={holidays.kind === 'arriving'} rowHeight={rowHeight} />
+      <ContentList
+        testId="holiday-list"
+        content={content}
+        count={list.length}
+        busy={holidays.kind === 'arriving'}
+        estimateSize={rowHeight}
+        bottomSpace={0}
+        renderItem={(index) => <HolidayBox holiday={list[index]} />}
+      />
     );
   }
 

@@ -14,8 +14,8 @@ import { BackAppBar } from '../ui/BackAppBar';
 import { shownValue } from './fetchState';
 import type { ListController } from './ListController';
 import { OfflineStrip } from './OfflineStrip';
-import { useContentRef, useScrollElement, type ContentRef } from './useScrollElement';
-import { VirtualList } from './VirtualList';
+import { useContentRef } from './useScrollElement';
+import { ContentList } from './VirtualList';
 import './history.css';
 
 /** Entries are separated by this gap; the last has none below it. */
@@ -54,33 +54,6 @@ const ThreeDEntry = memo(function ThreeDEntry({ draw }: { draw: ThreeDResult }) 
   );
 });
 
-function DrawList({
-  list,
-  content,
-  busy,
-  bottomSpace,
-}: {
-  list: readonly ThreeDResult[];
-  content: ContentRef;
-  busy: boolean;
-  bottomSpace: number;
-}) {
-  const scrollElement = useScrollElement(content);
-  const renderItem = useCallback((index: number) => <ThreeDEntry draw={list[index]} />, [list]);
-  return (
-    <VirtualList
-      testId="threed-list"
-      count={list.length}
-      scrollElement={scrollElement}
-      busy={busy}
-      estimateSize={entryHeight}
-      bottomSpace={bottomSpace}
-      gap={entryGap}
-      renderItem={renderItem}
-    />
-  );
-}
-
 /** "/threeds": every 3D draw, newest first. */
 export function ThreeDHistoryScreen({
   controller,
@@ -95,6 +68,7 @@ export function ThreeDHistoryScreen({
   const pageMargin = usePageMargin(device);
 
   const list = shownValue(draws);
+  const renderItem = useCallback((index: number) => list && <ThreeDEntry draw={list[index]} />, [list]);
   // The pull (Ionic elements of its own) is set up once the list, or the failure, has been
   // painted: not in the mount, which the first frame waits on.
   const pullReady = usePaintedOnce(draws.kind !== 'pending');
@@ -104,7 +78,16 @@ export function ThreeDHistoryScreen({
   else {
     body = (
       <div style={{ paddingLeft: pageMargin, paddingRight: pageMargin }}>
-        <DrawList list={list} content={content} busy={draws.kind === 'arriving'} bottomSpace={bottomSpace} />
+        <ContentList
+          testId="threed-list"
+          content={content}
+          count={list.length}
+          busy={draws.kind === 'arriving'}
+          estimateSize={entryHeight}
+          bottomSpace={bottomSpace}
+          gap={entryGap}
+          renderItem={renderItem}
+        />
       </div>
     );
   }

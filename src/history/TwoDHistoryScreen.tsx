@@ -18,8 +18,8 @@ import { BackAppBar } from '../ui/BackAppBar';
 import { shownValue } from './fetchState';
 import { OfflineStrip } from './OfflineStrip';
 import type { TwoDHistoryController } from './TwoDHistoryController';
-import { useContentRef, useScrollElement, type ContentRef } from './useScrollElement';
-import { VirtualList } from './VirtualList';
+import { useContentRef, type ContentRef } from './useScrollElement';
+import { ContentList } from './VirtualList';
 import './history.css';
 
 const noDays: readonly DailyResult[] = [];
@@ -47,7 +47,6 @@ function DayList({
   bottomSpace: number;
   busy: boolean;
 }) {
-  const scrollElement = useScrollElement(content);
   const onBuilt = useCallback(
     (index: number) => {
       if (index === 0) controller.newestBuilt(days[0].date);
@@ -60,10 +59,10 @@ function DayList({
     [days, margin],
   );
   return (
-    <VirtualList
+    <ContentList
       testId="day-list"
+      content={content}
       count={days.length}
-      scrollElement={scrollElement}
       estimateSize={dayCardGuess()}
       bottomSpace={bottomSpace}
       busy={busy}

@@ -1,6 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { entriesToDraw, RowSlots } from './rowSlots';
+import { useScrollElement, type ContentRef } from './useScrollElement';
 import './history.css';
 
 export interface VirtualListProps {
@@ -173,4 +174,15 @@ export function VirtualList({
       ))}
     </div>
   );
+}
+
+/**
+ * A `VirtualList` in a screen's Ionic content, which reads the content's scrolling element
+ * itself: its coming draws the list again, not the screen around it.
+ */
+export function ContentList({
+  content,
+  ...props
+}: Omit<VirtualListProps, 'scrollElement'> & { content: ContentRef }) {
+  return <VirtualList {...props} scrollElement={useScrollElement(content)} />;
 }
