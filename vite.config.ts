@@ -104,23 +104,63 @@ const ionicReactWrappersArePure: Plugin = {
 const startupModules = [/[\\/]src[\\/]app[\\/]renderRoot\.tsx$/, /[\\/]src[\\/]app[\\/]screens\.ts$/];
 /** Of those, what the first paint needs: the root, with the entry screen and the dashboard. */
 const preloadedModules = [startupModules[0]];
+/**
+ * What every start loads once the dashboard is painted (`app/screenLoader.ts` and the history
+ * screens' preload): Ionic's pieces, the screens, the menu and the history screens.
+ */
+const idleLoadedModules = [
+  startupModules[1],
+  /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(ripple-effect|popover)\.js$/,
+  /[\\/]src[\\/]ui[\\/]ionicSetup\.ts$/,
+  /[\\/]src[\\/]dashboard[\\/]DashboardMenu\.tsx$/,
+  /[\\/]src[\\/]history[\\/]screens\.ts$/,
+];
+
+type Bundle = Parameters<NonNullable<Extract<Plugin['writeBundle'], (...args: never[]) => unknown>>>[1];
+
+/** The chunks whose module is one of `modules` (or an entry, with `entries`) and what they import. */
+function chunksOf(bundle: Bundle, modules: readonly RegExp[], entries: boolean): Set<string> {
+  const found = new Set<string>();
+  const add = (fileName: string) => {
+    const chunk = bundle[fileName];
+    if (!chunk || chunk.type !== 'chunk' || found.has(fileName)) return;
+    found.add(fileName);
+    chunk.imports.forEach(add);
+  };
+  for (const chunk of Object.values(bundle)) {
+    if (chunk.type !== 'chunk') continue;
+    const id = chunk.facadeModuleId;
+    if ((entries && chunk.isEntry) || (id && modules.some((module) => module.test(id)))) add(chunk.fileName);
+  }
+  return found;
+}
 
 /**
  * Everything in the entry and the start-up chunks runs at every start, so V8 is told to compile
  * all of it eagerly: that compiling happens on a background thread while the file streams in,
  * instead of on the main thread at each function's first call (Chromium 136 and later; others
- * ignore it).
+ * ignore it). So does what the dashboard loads in idle time, with the chunks it imports: the
+ * idle steps that first run that code (a screen's frame and the 2D list drawn out of sight)
+ * compiled it function by function, up to 30 ms of one task at 4x. What the first paint loads
+ * keeps the hint it had, so the first screen streams as before.
  */
 const startupCompiledEagerly: Plugin = {
   name: 'quorrin-startup-compile-hint',
   // The hint counts only as the file's first line, and Vite adds its preload table at the top
   // of a chunk after every plugin's bundle hook, so the written file is edited.
   async writeBundle(options, bundle) {
+    if (!options.dir) return;
+    const firstPaint = chunksOf(bundle, preloadedModules, true);
+    const hinted = new Set<string>();
     for (const file of Object.values(bundle)) {
-      if (file.type !== 'chunk' || !options.dir) continue;
-      const id = file.facadeModuleId;
-      if (!file.isEntry && !(id && startupModules.some((module) => module.test(id)))) continue;
-      const path = join(options.dir, file.fileName);
+      const id = file.type === 'chunk' ? file.facadeModuleId : null;
+      if (file.type === 'chunk' && (file.isEntry || (id && startupModules.some((m) => m.test(id)))))
+        hinted.add(file.fileName);
+    }
+    for (const fileName of chunksOf(bundle, idleLoadedModules, false))
+      if (!firstPaint.has(fileName)) hinted.add(fileName);
+    for (const fileName of hinted) {
+      const path = join(options.dir, fileName);
       await writeFile(path, `//# allFunctionsCalledOnLoad\n${await readFile(path, 'utf8')}`);
     }
   },
