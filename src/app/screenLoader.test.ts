@@ -4,7 +4,9 @@ import { placeholderLiveInfo } from '../data/records';
 import type { RouteContext } from '../navigation/AppRoute';
 import type { RouteArguments } from '../navigation/routeNames';
 import { createFakePlatform } from '../platform/testing/fakePlatform';
+import { controlledPage } from '../toolkit/idlePage.testing';
 import { Navigator } from '../toolkit/Navigator';
+import type { Observable } from '../toolkit/Observable';
 import { Registry } from '../toolkit/Registry';
 
 const config = readConfig(
@@ -28,6 +30,7 @@ function startingContext(buildHome: (argument: unknown) => void = () => undefine
 }
 
 const ionic = { configureIonic: vi.fn(), prepareIonic: vi.fn() };
+const screenless = { build: () => ({ screen: null }) };
 
 async function loaderWith(screens: () => object) {
   vi.resetModules();
@@ -94,6 +97,67 @@ describe('the hand-over to "/home" and the screens behind it', () => {
     ]);
     expect(ionic.prepareIonic).toHaveBeenCalledWith(false);
     expect(warmChatRoom).toHaveBeenCalledWith(context);
+  });
+
+  it('holds the warm-ups while another screen is on top, and goes on once the dashboard is back', async () => {
+    const { idlePeriod } = controlledPage();
+    const order: string[] = [];
+    const given: Observable<boolean>[] = [];
+    let finishDrawing = () => {};
+    const { openHome, afterHomeSettled } = await loaderWith(() => ({
+      preloadHistoryScreens: () => order.push('history screens'),
+      recallKeptLists: () => order.push('kept lists'),
+      warmIonic: (allowed: Observable<boolean>) => {
+        order.push('Ionic drawn once');
+        given.push(allowed);
+        return new Promise<void>((resolve) => (finishDrawing = resolve));
+      },
+      measureDayCard: (_context: RouteContext, allowed: Observable<boolean>) => {
+        order.push('day card');
+        given.push(allowed);
+      },
+      warmChatRoom: () => order.push('chat room'),
+      buildRoutes: () => (
+        order.push('routes'),
+        new Map(['/home', '/threeds'].map((name) => [name, screenless]))
+      ),
+    }));
+    afterHomeSettled(() => order.push('settled'));
+    const context = startingContext();
+    const { navigator } = context;
+    const periodsUntil = async (what: string) => {
+      for (let i = 0; i < 40 && !order.includes(what); i++) await idlePeriod();
+      expect(order).toContain(what);
+    };
+
+    openHome(context, placeholderLiveInfo());
+    await periodsUntil('routes');
+    navigator.push('/threeds');
+    for (let i = 0; i < 12; i++) await idlePeriod();
+    expect(order).toEqual(['routes']);
+
+    navigator.pop();
+    await periodsUntil('Ionic drawn once');
+    // The drawing's own pieces are held by what it was given, which follows the top screen.
+    expect(given[0].value).toBe(true);
+    navigator.push('/threeds');
+    expect(given[0].value).toBe(false);
+    finishDrawing();
+    for (let i = 0; i < 12; i++) await idlePeriod();
+    expect(order).toEqual(['routes', 'history screens', 'kept lists', 'Ionic drawn once']);
+
+    navigator.pop();
+    await periodsUntil('settled');
+    expect(order).toEqual([
+      'routes',
+      'history screens',
+      'kept lists',
+      'Ionic drawn once',
+      'day card',
+      'chat room',
+      'settled',
+    ]);
+    expect(given[1]).toBe(given[0]);
   });
 
   it('installs the screens at once for a push that waits, with no idle time to come', async () => {

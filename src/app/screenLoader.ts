@@ -2,6 +2,7 @@ import { devLog } from '../log/devLog';
 import type { RouteContext } from '../navigation/AppRoute';
 import type { AppNavigator } from '../navigation/appNavigator';
 import type { RouteArguments } from '../navigation/routeNames';
+import { Observable } from '../toolkit/Observable';
 import { idleSteps, type IdleSteps } from '../toolkit/whenIdle';
 import { homeSettled } from './afterHome';
 
@@ -51,25 +52,45 @@ function install(context: RouteContext): IdleSteps {
 const logged = (what: string) => (error: unknown) => devLog.error(`${what} did not load: ${String(error)}`);
 
 /**
- * While nobody waits: the menu's and the history screens' code and Ionic's elements drawn once,
- * so a first tap draws at once, a day's card measured for the 2D list's first guess, what the
- * lists kept on the device, so that a list's request leaves with the tap, and the chat room's
- * messages for a user signed in.
+ * Whether the dashboard is the top screen, followed until `stop`: the warm-ups run only then,
+ * as a screen opened meanwhile has its own first frames to draw.
+ */
+function dashboardOnTop(navigator: AppNavigator): { onTop: Observable<boolean>; stop: () => void } {
+  const onTop = new Observable(navigator.current === '/home');
+  const stop = navigator.entries.subscribe(() => {
+    onTop.value = navigator.current === '/home';
+  });
+  return { onTop, stop };
+}
+
+/**
+ * While nobody waits and the dashboard is on top: the menu's and the history screens' code and
+ * Ionic's elements drawn once, so a first tap draws at once, a day's card measured for the 2D
+ * list's first guess, what the lists kept on the device, so that a list's request leaves with
+ * the tap, and the chat room's messages for a user signed in. A screen opened meanwhile holds
+ * the next step (and the steps inside the drawing ones) until the dashboard is back and idle.
  */
 function loadTheRest(context: RouteContext): void {
   type Screens = Awaited<ReturnType<typeof loadScreens>>;
+  const { onTop, stop } = dashboardOnTop(context.navigator);
   /** An idle step that uses the screens' code, its failure logged as `what`'s. */
   const withScreens = (what: string, use: (screens: Screens) => unknown) => () =>
     loadScreens().then(use).catch(logged(what));
-  idleSteps([
-    () => loadDashboardMenu().catch(logged('The menu')),
-    withScreens("The history screens' code", (screens) => screens.preloadHistoryScreens()),
-    withScreens('The kept lists', (screens) => screens.recallKeptLists(context)),
-    withScreens("Ionic's first drawing", (screens) => screens.warmIonic()),
-    withScreens("The day card's measure", (screens) => screens.measureDayCard(context)),
-    withScreens("The chat room's warm-up", (screens) => screens.warmChatRoom(context)),
-    homeSettled,
-  ]).done.catch(() => undefined);
+  idleSteps(
+    [
+      () => loadDashboardMenu().catch(logged('The menu')),
+      withScreens("The history screens' code", (screens) => screens.preloadHistoryScreens()),
+      withScreens('The kept lists', (screens) => screens.recallKeptLists(context)),
+      withScreens("Ionic's first drawing", (screens) => screens.warmIonic(onTop)),
+      withScreens("The day card's measure", (screens) => screens.measureDayCard(context, onTop)),
+      withScreens("The chat room's warm-up", (screens) => screens.warmChatRoom(context)),
+      () => {
+        stop();
+        homeSettled();
+      },
+    ],
+    onTop,
+  ).done.catch(() => undefined);
 }
 
 /** Resolves once the navigator knows every route; a failed load is tried again when next asked. */

@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { controlledPage } from '../toolkit/idlePage.testing';
+import { Observable } from '../toolkit/Observable';
 
-/** Paints and idle periods handed out by the test, one at a time. */
-function controlledPage() {
-  const frames: FrameRequestCallback[] = [];
-  const idle: IdleRequestCallback[] = [];
-  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
-  vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback));
-  // The list watches its size; jsdom lays nothing out.
+/** The toolkit's controlled page, with the list's size watch stubbed: jsdom lays nothing out. */
+function controlledListPage() {
   vi.stubGlobal(
     'ResizeObserver',
     class {
@@ -15,27 +12,30 @@ function controlledPage() {
       disconnect(): void {}
     },
   );
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return async function idlePeriod(): Promise<void> {
-    for (const frame of frames.splice(0)) frame(0);
-    await settle();
-    for (const callback of idle.splice(0)) callback({ didTimeout: false, timeRemaining: () => 50 });
-    await settle();
-  };
+  return controlledPage().idlePeriod;
 }
 
-/** What the page holds out of sight after each idle period, until the measure is done. */
-async function drawnWhileMeasuring(listOpenedFirst: boolean): Promise<string[][]> {
+/**
+ * What the page holds out of sight after each idle period, until the measure is done; held
+ * back (as while another screen is on top) for `heldPeriods` periods first, whose drawings are
+ * `whileHeld`.
+ */
+async function drawnWhileMeasuring(
+  listOpenedFirst: boolean,
+  heldPeriods: number,
+): Promise<{ drawn: string[][]; whileHeld: string[][] }> {
   // Fresh modules: whether a list has opened is kept for the page's life.
   vi.resetModules();
   const heights = await import('./dayCardHeight');
   const { measureDayCard } = await import('./dayCardProbe');
-  const idlePeriod = controlledPage();
+  const idlePeriod = controlledListPage();
   if (listOpenedFirst) heights.dayListOpened();
+  const allowed = new Observable(heldPeriods === 0);
   let done = false;
-  void measureDayCard(10).then(() => (done = true));
+  void measureDayCard(10, allowed).then(() => (done = true));
   const seen: string[][] = [];
-  for (let period = 0; period < 12 && !done; period += 1) {
+  for (let period = 0; period < 12 + heldPeriods && !done; period += 1) {
+    if (period === heldPeriods) allowed.value = true;
     await idlePeriod();
     seen.push(
       [...document.body.querySelectorAll<HTMLElement>('[inert]')].map((host) =>
@@ -46,7 +46,8 @@ async function drawnWhileMeasuring(listOpenedFirst: boolean): Promise<string[][]
   expect(done).toBe(true);
   expect(document.body.querySelector('[inert]')).toBeNull();
   // A piece stays drawn for a few periods (until it is painted); each is named once.
-  return seen.filter((drawn, i) => drawn.length > 0 && drawn.join() !== seen[i - 1]?.join());
+  const drawn = seen.filter((pieces, i) => pieces.length > 0 && pieces.join() !== seen[i - 1]?.join());
+  return { drawn, whileHeld: seen.slice(0, heldPeriods).filter((pieces) => pieces.length > 0) };
 }
 
 describe("measureDayCard: a day's card and the list drawn out of sight in idle time", () => {
@@ -57,12 +58,28 @@ describe("measureDayCard: a day's card and the list drawn out of sight in idle t
     {
       when: 'before any 2D list has opened',
       listOpenedFirst: false,
+      heldPeriods: 0,
       pieces: 'both',
       drawn: [['a day card'], ['a list']],
     },
     // Its card would sit beside the list's own, where a look-up for a day finds two.
-    { when: 'once a 2D list has opened', listOpenedFirst: true, pieces: 'neither', drawn: [] },
-  ])('$when draws $pieces, one piece at a time', async ({ listOpenedFirst, drawn }) => {
-    expect(await drawnWhileMeasuring(listOpenedFirst)).toEqual(drawn);
+    {
+      when: 'once a 2D list has opened',
+      listOpenedFirst: true,
+      heldPeriods: 0,
+      pieces: 'neither',
+      drawn: [],
+    },
+    // Another screen on top: its first frames are not shared with a drawing no one sees.
+    {
+      when: 'held back for a while, then let go',
+      listOpenedFirst: false,
+      heldPeriods: 4,
+      pieces: 'both once let go',
+      drawn: [['a day card'], ['a list']],
+    },
+  ])('$when draws $pieces, one piece at a time', async ({ listOpenedFirst, heldPeriods, drawn }) => {
+    const measured = await drawnWhileMeasuring(listOpenedFirst, heldPeriods);
+    expect(measured).toEqual({ drawn, whileHeld: [] });
   });
 });

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { DailyResult, SessionOutcome } from '../data/records';
+import type { Observable } from '../toolkit/Observable';
 import { idleSteps } from '../toolkit/whenIdle';
 import { drawOutOfSight } from '../ui/warmIonic';
 import { DayCard } from './DayCard';
@@ -38,21 +39,24 @@ const noEntry = () => null;
  * in an idle period of its own, an empty list: its code (the virtualizer's is large) then runs
  * for the first time here rather than in the 2D screen's mount. Drawn together, the list holding
  * the card, they were one task of 56-70 ms at 4x just after the dashboard's number. Neither is
- * drawn once a 2D list has opened.
+ * drawn once a 2D list has opened, and neither starts while `allowed` is false.
  */
-export function measureDayCard(margin: number): Promise<void> {
-  return idleSteps([
-    () =>
-      hasDayListOpened() ||
-      drawOutOfSight(
-        <div className="virtual-list__row">
-          <DayCard day={sampleDay} margin={margin} />
-        </div>,
-        (host) => {
-          const row = host.firstElementChild;
-          if (row instanceof HTMLElement) learnDayCardHeight(row.offsetHeight);
-        },
-      ),
-    () => hasDayListOpened() || drawOutOfSight(<EmptyList />),
-  ]).done;
+export function measureDayCard(margin: number, allowed?: Observable<boolean>): Promise<void> {
+  return idleSteps(
+    [
+      () =>
+        hasDayListOpened() ||
+        drawOutOfSight(
+          <div className="virtual-list__row">
+            <DayCard day={sampleDay} margin={margin} />
+          </div>,
+          (host) => {
+            const row = host.firstElementChild;
+            if (row instanceof HTMLElement) learnDayCardHeight(row.offsetHeight);
+          },
+        ),
+      () => hasDayListOpened() || drawOutOfSight(<EmptyList />),
+    ],
+    allowed,
+  ).done;
 }

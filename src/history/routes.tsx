@@ -9,6 +9,7 @@ import type { Holiday, ThreeDResult } from '../data/records';
 import { ThreeDService } from '../data/ThreeDService';
 import { TwoDService } from '../data/TwoDService';
 import type { AppRoute, RouteContext } from '../navigation/AppRoute';
+import type { Observable } from '../toolkit/Observable';
 import { lazyScreen } from '../ui/lazyScreen';
 import { pageMargin } from '../ui/pageMargin';
 import { ListController } from './ListController';
@@ -35,9 +36,14 @@ export function preloadHistoryScreens(): Promise<void> {
   return Promise.all([...all.map((screen) => screen.preload()), preloadListReader()]).then(() => undefined);
 }
 
-/** A day's card measured out of sight at the screen's width, for the 2D list's first guess. */
-export function measureDayCard(context: RouteContext): Promise<void> {
-  return screens().then((code) => code.measureDayCard(pageMargin(context.platform.device.screenWidth())));
+/**
+ * A day's card measured out of sight at the screen's width, for the 2D list's first guess; it
+ * waits while `allowed` is false.
+ */
+export function measureDayCard(context: RouteContext, allowed?: Observable<boolean>): Promise<void> {
+  return screens().then((code) =>
+    code.measureDayCard(pageMargin(context.platform.device.screenWidth()), allowed),
+  );
 }
 
 /** The validators of the lists kept on the device, read before their screens ask for them. */

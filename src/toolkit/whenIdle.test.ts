@@ -1,23 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { controlledPage } from './idlePage.testing';
+import { Observable } from './Observable';
 import { idleSteps } from './whenIdle';
-
-/** Frames and idle periods the test hands out one at a time, so each step's period is visible. */
-function controlledPage() {
-  const frames: FrameRequestCallback[] = [];
-  const idle: IdleRequestCallback[] = [];
-  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
-  vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback));
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return {
-    /** A paint, then one idle period: whatever waits for it runs. */
-    async idlePeriod(): Promise<void> {
-      for (const frame of frames.splice(0)) frame(0);
-      await settle();
-      for (const callback of idle.splice(0)) callback({ didTimeout: false, timeRemaining: () => 50 });
-      await settle();
-    },
-  };
-}
 
 describe('idleSteps: work in pieces, one idle period each', () => {
   let page: ReturnType<typeof controlledPage>;
@@ -66,6 +50,43 @@ describe('idleSteps: work in pieces, one idle period each', () => {
     steps.hurry();
     await steps.done;
     expect(ran).toEqual([1, 2, 3]);
+  });
+
+  it.each([
+    { when: 'before the first step', stepsFirst: 0 },
+    { when: 'between two steps', stepsFirst: 1 },
+    { when: 'after the last step asked for its period', stepsFirst: 2 },
+  ])('held back $when, no step starts until it is let go and a period follows', async ({ stepsFirst }) => {
+    const ran: number[] = [];
+    const allowed = new Observable(true);
+    const steps = idleSteps(
+      [1, 2, 3].map((n) => () => ran.push(n)),
+      allowed,
+    );
+    for (let i = 0; i < stepsFirst; i++) await page.idlePeriod();
+    const before = [...ran];
+    allowed.value = false;
+    // The period asked for before the hold is dropped, and no later one is asked for.
+    for (let i = 0; i < 3; i++) await page.idlePeriod();
+    expect(ran).toEqual(before);
+    allowed.value = true;
+    expect(ran).toEqual(before);
+    for (let i = stepsFirst; i < 3; i++) await page.idlePeriod();
+    expect(ran).toEqual([1, 2, 3]);
+    await expect(steps.done).resolves.toBeUndefined();
+  });
+
+  it('runs what is left at once when hurried while held back', async () => {
+    const ran: number[] = [];
+    const steps = idleSteps(
+      [1, 2].map((n) => () => ran.push(n)),
+      new Observable(false),
+    );
+    await page.idlePeriod();
+    expect(ran).toEqual([]);
+    steps.hurry();
+    await steps.done;
+    expect(ran).toEqual([1, 2]);
   });
 
   it('stops at a step that fails and rejects with its error; later steps never run', async () => {

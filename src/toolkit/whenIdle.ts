@@ -1,3 +1,5 @@
+import { Observable } from './Observable';
+
 /** Runs `work` in a task of its own once the next frame has been painted. Returns a cancel. */
 export function afterPaint(work: () => void): () => void {
   let cancelled = false;
@@ -37,26 +39,41 @@ export interface IdleSteps {
   hurry(): void;
 }
 
+/** Open at once: idle work that nothing holds back. */
+const alwaysAllowed = new Observable(true);
+
 /**
  * Runs `steps` in turn, each in an idle period of its own after a paint, so that work too big
  * for one frame (evaluating a large chunk, setting up a library) never holds the page in one
- * long task; a step that returns a promise is awaited before the next is scheduled.
+ * long task; a step that returns a promise is awaited before the next is scheduled. While
+ * `allowed` is false no step starts (one under way finishes): the next waits until it is true
+ * again and for an idle period after that, so work that only prepares for later does not
+ * compete with the frames of a screen the user has opened meanwhile.
  */
-export function idleSteps(steps: readonly (() => unknown)[]): IdleSteps {
+export function idleSteps(
+  steps: readonly (() => unknown)[],
+  allowed: Observable<boolean> = alwaysAllowed,
+): IdleSteps {
   let hurried = false;
   let wake: (() => void) | null = null;
   const idle = () =>
     new Promise<void>((resolve) => {
       if (hurried) return resolve();
-      const cancel = whenIdleAfterPaint(() => {
-        wake = null;
-        resolve();
-      });
-      wake = () => {
-        cancel();
+      let cancelIdle: (() => void) | null = null;
+      const awaitIdle = () => {
+        cancelIdle?.();
+        // A closing drops the period asked for; the next opening asks for a new one.
+        cancelIdle = allowed.value ? whenIdleAfterPaint(() => finish()) : null;
+      };
+      const stopWatching = allowed.subscribe(awaitIdle);
+      const finish = () => {
+        cancelIdle?.();
+        stopWatching();
         wake = null;
         resolve();
       };
+      wake = finish;
+      awaitIdle();
     });
   const done = (async () => {
     for (const step of steps) {

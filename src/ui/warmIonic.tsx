@@ -2,6 +2,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } fr
 import { createElement, type JSX } from 'react';
 import { createRoot } from 'react-dom/client';
 import { burmeseLang } from '../text/burmeseLang';
+import type { Observable } from '../toolkit/Observable';
 import { afterPaint, idleSteps } from '../toolkit/whenIdle';
 import { CentredProgress } from './CentredProgress';
 import { lotteriesLabel } from './labels';
@@ -75,8 +76,11 @@ export async function drawOutOfSight(
  * its elements it makes the element's style sheet (adding the sheets of the elements without a
  * shadow root to the document, which restyles the whole page) and runs its code for the first
  * time; on a slow phone that doubled the first tap on a screen. Done while the dashboard is
- * idle, the first tap pays no more than the next.
+ * idle, the first tap pays no more than the next. No piece starts while `allowed` is false.
  */
-export function warmIonic(): Promise<void> {
-  return idleSteps(pieces.map((piece) => () => drawOutOfSight(piece()))).done;
+export function warmIonic(allowed?: Observable<boolean>): Promise<void> {
+  return idleSteps(
+    pieces.map((piece) => () => drawOutOfSight(piece())),
+    allowed,
+  ).done;
 }
