@@ -17,6 +17,12 @@ import { baselineFromEnv, ensureDevBuild, startBackend, type EmbeddedBackend } f
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const cpuSlowdown = 4;
+/**
+ * A phone twice as slow as the 4x one: the longest task after the number there, a figure
+ * beside the budget (not held to it), shows what the dashboard's idle steps leave no margin for.
+ */
+const slowPhoneSlowdown = 8;
+const slowPhoneRuns = Number(process.env.BENCH_SLOW_RUNS ?? 5);
 const phoneRoundTripMs = 300;
 /** How long after the number shows the bench keeps watching for long tasks (jank). */
 const afterShownMs = 2_000;
@@ -128,14 +134,19 @@ interface Timing {
   longestAfterShown: number;
 }
 
-async function timeOnce(browser: Browser, url: string, watchAfter: boolean): Promise<Timing> {
+async function timeOnce(
+  browser: Browser,
+  url: string,
+  watchAfter: boolean,
+  slowdown = cpuSlowdown,
+): Promise<Timing> {
   const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     // Listened for before the page loads; a page without element timing never paints a stamp.
     const shown = stampOf(page, 'shown', 60_000);
     shown.catch(() => undefined);
@@ -225,6 +236,28 @@ function spans(timings: readonly Timing[]): Record<string, number> {
   };
 }
 
+/** The longest task in the 2 s after the number at 8x, median and worst, the builds taking turns. */
+async function slowPhoneFigures(
+  browser: Browser,
+  condition: string,
+  targets: readonly Target[],
+): Promise<Record<string, number>> {
+  const apps = targets.filter((t) => t.watchAfter);
+  const longest = new Map<string, number[]>(apps.map((t) => [t.name, []]));
+  for (let i = 0; i < slowPhoneRuns; i += 1) {
+    for (const target of apps)
+      longest
+        .get(target.name)
+        ?.push((await timeOnce(browser, target.url, true, slowPhoneSlowdown)).longestAfterShown);
+  }
+  const figures: Record<string, number> = {};
+  for (const [name, values] of longest) {
+    figures[`${condition}.${name}.longestTaskAfterShownAt8xMs`] = round(median(values));
+    figures[`${condition}.${name}.worstTaskAfterShownAt8xMs`] = round(Math.max(...values));
+  }
+  return figures;
+}
+
 interface Target {
   name: string;
   proxy: BarePageProxy;
@@ -263,6 +296,8 @@ export async function benchTimeToLiveNumber(): Promise<Record<string, number | s
     const result: Record<string, number | string> = {
       runsEach: runs,
       cpuSlowdown,
+      slowPhoneSlowdown,
+      slowPhoneRuns,
       phoneRoundTripMs,
       baseline: baseline ? baseline.commit.slice(0, 12) : 'none (set BENCH_BASELINE=<commit>)',
       loadAverageAtStart: loadAverage(),
@@ -309,6 +344,7 @@ export async function benchTimeToLiveNumber(): Promise<Record<string, number | s
       result[`${condition.name}.bare.runsMs`] = (timings.get('bare') ?? [])
         .map((t) => round(t.shown, 0))
         .join(' ');
+      Object.assign(result, await slowPhoneFigures(browser, condition.name, targets));
     }
     result.loadAverageAtEnd = loadAverage();
     return result;
