@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { DailyResult, SessionOutcome } from '../data/records';
 import type { Observable } from '../toolkit/Observable';
 import { idleSteps } from '../toolkit/whenIdle';
-import { drawOutOfSight } from '../ui/warmIonic';
+import { outOfSightSteps } from '../ui/warmIonic';
 import { DayCard } from './DayCard';
 import { hasDayListOpened, learnDayCardHeight } from './dayCardHeight';
 import { VirtualList } from './VirtualList';
@@ -44,18 +44,17 @@ const noEntry = () => null;
 export function measureDayCard(margin: number, allowed?: Observable<boolean>): Promise<void> {
   return idleSteps(
     [
-      () =>
-        hasDayListOpened() ||
-        drawOutOfSight(
-          <div className="virtual-list__row">
-            <DayCard day={sampleDay} margin={margin} />
-          </div>,
-          (host) => {
-            const row = host.firstElementChild;
-            if (row instanceof HTMLElement) learnDayCardHeight(row.offsetHeight);
-          },
-        ),
-      () => hasDayListOpened() || drawOutOfSight(<EmptyList />),
+      ...outOfSightSteps(
+        <div className="virtual-list__row">
+          <DayCard day={sampleDay} margin={margin} />
+        </div>,
+        (host) => {
+          const row = host.firstElementChild;
+          if (row instanceof HTMLElement) learnDayCardHeight(row.offsetHeight);
+        },
+        hasDayListOpened,
+      ),
+      ...outOfSightSteps(<EmptyList />, undefined, hasDayListOpened),
     ],
     allowed,
   ).done;

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { warmIonic } from './warmIonic';
+import { outOfSightSteps, warmIonic } from './warmIonic';
 
 describe("Ionic's first drawing, done in idle time", () => {
   it('draws a frame no one sees or reaches, and leaves the page as it found it', async () => {
@@ -27,4 +27,25 @@ describe("Ionic's first drawing, done in idle time", () => {
     expect(document.body.innerHTML).toBe('<main><button>Refresh</button></main>');
     expect(document.activeElement).toBe(refresh);
   });
+
+  it.each([
+    { when: 'drawn', skipped: false, connected: [false], read: [true] },
+    { when: 'skipped', skipped: true, connected: [], read: [] },
+  ])(
+    'when $when, it renders in its first step, outside the page, and is laid out in the page in the second',
+    async ({ skipped, connected, read }) => {
+      const atRender: boolean[] = [];
+      const atRead: boolean[] = [];
+      const [render, layOut] = outOfSightSteps(
+        <div ref={(element) => void (element && atRender.push(element.isConnected))} />,
+        (host) => atRead.push(host.isConnected),
+        () => skipped,
+      );
+      render();
+      expect(atRender).toEqual(connected);
+      await layOut();
+      expect(atRead).toEqual(read);
+      expect(document.querySelector('[inert]')).toBeNull();
+    },
+  );
 });

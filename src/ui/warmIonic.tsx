@@ -1,6 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { createElement, type JSX } from 'react';
-import { createRoot } from 'react-dom/client';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
 import { burmeseLang } from '../text/burmeseLang';
 import type { Observable } from '../toolkit/Observable';
 import { afterPaint, idleSteps } from '../toolkit/whenIdle';
@@ -12,7 +13,7 @@ const noop = () => undefined;
 
 /**
  * The elements every Ionic-drawn screen opens with (its bar's, its content, a pull and
- * progress), each in an idle period of its own: drawn together they are a screen's own frame,
+ * progress), each in idle periods of its own: drawn together they are a screen's own frame,
  * which holds a slow phone for as long as drawing a screen does, 50 ms and more.
  */
 const pieces: readonly (() => JSX.Element)[] = [
@@ -44,31 +45,56 @@ interface ReadyElement extends HTMLElement {
 const painted = () => new Promise<void>((resolve) => afterPaint(resolve));
 
 /**
- * Draws `element` out of sight until Ionic has drawn its parts and a frame is painted, hands
- * the host to `read` (laid out by then, so reading its sizes forces no layout), then removes it.
+ * Draws `element` out of sight in two idle steps: React's render into a host not yet in the
+ * page (the wrappers' code runs and the elements are made), then the host laid out in the page
+ * (where Ionic's elements set themselves up and draw) until Ionic has drawn its parts and a
+ * frame is painted; `read` is handed the host (laid out by then, so reading its sizes forces no
+ * layout), and the host is removed. As one step they were one task of 20-35 ms at 4x. Neither
+ * step draws once `skip` holds.
  */
-export async function drawOutOfSight(
+export function outOfSightSteps(
   element: JSX.Element,
   read?: (host: HTMLElement) => void,
-): Promise<void> {
-  const host = document.createElement('div');
-  // Laid out at the screen's size, so its layout runs as a screen's would, but never seen
-  // (nor read out) and never reached by a tap or the focus.
-  host.setAttribute('inert', '');
-  host.style.cssText =
-    'position:fixed;inset:0;visibility:hidden;pointer-events:none;contain:strict;z-index:-1';
-  document.body.append(host);
-  const root = createRoot(host);
-  try {
-    root.render(element);
-    await painted();
-    await Promise.all([...host.querySelectorAll<ReadyElement>('*')].map((part) => part.componentOnReady?.()));
-    await painted();
-    read?.(host);
-  } finally {
-    root.unmount();
-    host.remove();
-  }
+  skip: () => boolean = () => false,
+): [() => void, () => Promise<void>] {
+  let drawn: { host: HTMLElement; root: Root } | null = null;
+  const render = () => {
+    if (skip()) return;
+    const host = document.createElement('div');
+    // Laid out at the screen's size, so its layout runs as a screen's would, but never seen
+    // (nor read out) and never reached by a tap or the focus.
+    host.setAttribute('inert', '');
+    host.style.cssText =
+      'position:fixed;inset:0;visibility:hidden;pointer-events:none;contain:strict;z-index:-1';
+    const root = createRoot(host);
+    try {
+      // Inside this idle period, not in a task of React's own after it.
+      flushSync(() => root.render(element));
+    } catch (error) {
+      root.unmount();
+      throw error;
+    }
+    drawn = { host, root };
+  };
+  const layOut = async () => {
+    if (!drawn) return;
+    const { host, root } = drawn;
+    drawn = null;
+    try {
+      if (skip()) return;
+      document.body.append(host);
+      await painted();
+      await Promise.all(
+        [...host.querySelectorAll<ReadyElement>('*')].map((part) => part.componentOnReady?.()),
+      );
+      await painted();
+      read?.(host);
+    } finally {
+      root.unmount();
+      host.remove();
+    }
+  };
+  return [render, layOut];
 }
 
 /**
@@ -80,7 +106,7 @@ export async function drawOutOfSight(
  */
 export function warmIonic(allowed?: Observable<boolean>): Promise<void> {
   return idleSteps(
-    pieces.map((piece) => () => drawOutOfSight(piece())),
+    pieces.flatMap((piece) => outOfSightSteps(piece())),
     allowed,
   ).done;
 }
