@@ -129,27 +129,61 @@ describe('typing', () => {
   });
 
   it.each([
-    ['beforeinput', false],
-    ['textInput', false],
-    ['input', false],
-    ['keypress', false],
-    ['selectionchange', false],
-    ['compositionupdate', false],
+    ['beforeinput', 0],
+    ['textInput', 0],
+    ['input', 0],
+    ['keypress', 0],
+    ['selectionchange', 0],
+    ['compositionupdate', 0],
     // Ionic's focus ring follows the keys on the document.
-    ['keydown', true],
-    ['keyup', true],
-  ])("a key's %s goes up from the field to the document: %s", async (type, heardAbove) => {
+    ['keydown', 2],
+    ['keyup', 2],
+  ])("a key's %s is heard above the field, on its way down and up, %i times", async (type, heardAbove) => {
     await openChat();
     const field = screen.getByRole('textbox', { name: 'Message' });
+    // React's root sits between the document and the screen: whatever the document hears on
+    // the way down, the root hears too, and dispatches through the whole tree.
     let heard = 0;
     const hear = () => (heard += 1);
-    document.addEventListener(type, hear);
+    for (const capture of [true, false]) document.addEventListener(type, hear, { capture });
     try {
       field.dispatchEvent(new Event(type, { bubbles: true }));
     } finally {
-      document.removeEventListener(type, hear);
+      for (const capture of [true, false]) document.removeEventListener(type, hear, { capture });
     }
-    expect(heard).toBe(heardAbove ? 1 : 0);
+    expect(heard).toBe(heardAbove);
+  });
+
+  it("another field's input still goes down and up the page", async () => {
+    await openChat();
+    const other = document.body.appendChild(document.createElement('input'));
+    let heard = 0;
+    const hear = () => (heard += 1);
+    for (const capture of [true, false]) document.addEventListener('input', hear, { capture });
+    try {
+      other.dispatchEvent(new Event('input', { bubbles: true }));
+    } finally {
+      for (const capture of [true, false]) document.removeEventListener('input', hear, { capture });
+      other.remove();
+    }
+    expect(heard).toBe(2);
+  });
+
+  it('the hint is in the field only while the field is empty, however its text changed', async () => {
+    const { chat } = await openChat();
+    const field = screen.getByRole('textbox', { name: 'Message' });
+    const steps: [string, () => void, string | null][] = [
+      ['opened', () => undefined, 'Type a message...'],
+      ['a key', () => fireEvent.input(field, { target: { value: '\u1019' } }), null],
+      ['another key', () => fireEvent.input(field, { target: { value: '\u1019\u1004' } }), null],
+      ['deleted to empty', () => fireEvent.input(field, { target: { value: '' } }), 'Type a message...'],
+      ['a refused post put back', () => act(() => chat.type('returned')), null],
+      ['cleared by a send', () => act(() => chat.type('')), 'Type a message...'],
+    ];
+    for (const [step, change, hint] of steps) {
+      change();
+      expect([step, field.getAttribute('placeholder')]).toEqual([step, hint]);
+    }
   });
 
   it('the chat hears each input as the field holds it, though the input goes no further', async () => {

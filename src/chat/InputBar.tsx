@@ -9,8 +9,9 @@ export const inputHint = 'Type a message...';
 
 /**
  * What a key makes the field send up the page besides its keydown and keyup (which Ionic's
- * focus ring follows). Nothing above the field listens for them but React's root, whose
- * dispatch of each, through the whole screen's tree, was the largest part of a key's script.
+ * focus ring follows). Nothing above the field needs them, yet React's root hears each on its
+ * way down to the field as well as on its way up, and dispatches it through the screen's tree:
+ * they are stopped at the window, before they go down, and the field's input is heard there.
  */
 const keyEvents = [
   'beforeinput',
@@ -23,7 +24,16 @@ const keyEvents = [
   'compositionend',
 ] as const;
 
-const stopHere = (event: Event) => event.stopPropagation();
+/**
+ * The hint is in the field only while the field is empty: while it is there, the browser sets
+ * again at every key whether it shows, and restyles the field for it.
+ */
+function showHint(input: HTMLInputElement): void {
+  const hint = input.value === '' ? inputHint : null;
+  if (input.getAttribute('placeholder') === hint) return;
+  if (hint === null) input.removeAttribute('placeholder');
+  else input.setAttribute('placeholder', hint);
+}
 
 export interface InputBarProps {
   /** The chat's text; the field shows it whenever the chat changes it (a send, a refused post). */
@@ -42,21 +52,23 @@ export function InputBar({ text, onType, onSend }: InputBarProps) {
     if (!input) return;
     const show = () => {
       if (input.value !== text.value) input.value = text.value;
+      showHint(input);
     };
     show();
-    for (const type of keyEvents) input.addEventListener(type, stopHere);
-    const unsubscribe = text.subscribe(show);
-    return () => {
-      unsubscribe();
-      for (const type of keyEvents) input.removeEventListener(type, stopHere);
-    };
+    return text.subscribe(show);
   }, [text]);
   useEffect(() => {
     const input = field.current;
     if (!input) return;
-    const heard = () => onType(input.value);
-    input.addEventListener('input', heard);
-    return () => input.removeEventListener('input', heard);
+    const heard = (event: Event) => {
+      if (event.target !== input) return;
+      event.stopPropagation();
+      if (event.type === 'input') onType(input.value);
+    };
+    for (const type of keyEvents) window.addEventListener(type, heard, { capture: true });
+    return () => {
+      for (const type of keyEvents) window.removeEventListener(type, heard, { capture: true });
+    };
   }, [onType]);
   return (
     <form
@@ -71,7 +83,7 @@ export function InputBar({ text, onType, onSend }: InputBarProps) {
         className="chat-input"
         type="text"
         defaultValue={text.value}
-        placeholder={inputHint}
+        placeholder={text.value === '' ? inputHint : undefined}
         aria-label="Message"
         maxLength={MESSAGE_MAX_CHARS}
         enterKeyHint="send"
