@@ -4,12 +4,15 @@
  * sends the letter without one) to the frame after it (the field showing it), keys sent one at a
  * time as a keyboard sends them; a Unicode phone and a Zawgyi one. Each round's text is checked
  * to be in the field at its end. Beside them, a page of one bare field, typed alike at 4x and
- * at full speed: what the browser and the wait for a frame take on this machine. With
- * `BENCH_BASELINE=<commit>` that build is measured too, the two taking turns in one run. Run alone with `npx tsx bench/chatTyping.ts`.
+ * at full speed: what the browser and the wait for a frame take on this machine; when that
+ * field itself misses the budget, the run says it cannot judge the chat. Beside each figure, the
+ * main thread's CPU time a key, which a loaded machine stretches less than the wall clock. With
+ * `BENCH_BASELINE=<commit>` that build is measured too, the two taking turns in one run. Run
+ * alone with `npx tsx bench/chatTyping.ts`.
  */
 import { loadavg } from 'node:os';
 import { pathToFileURL } from 'node:url';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import {
   addPageScript,
   median,
@@ -76,12 +79,34 @@ const chatField = '[data-route="/chat"] input[aria-label="Message"]';
  */
 const bareField = `<body style="margin:0;background:#010101"><input aria-label="Message" style="width:100%;height:48px;border:0;background:#010101;color:#fff;font-size:16px"></body>`;
 
-async function typeTimed(page: Page, text: string, selector: string): Promise<number[]> {
+/** What one phone's typing gave: each key's time to paint, and the main thread's CPU a key. */
+interface Typed {
+  times: number[];
+  cpuMsPerKey: number[];
+}
+
+/**
+ * The main thread's CPU time so far, ms. The slowdown pauses the thread rather than making it
+ * work longer, so this is the work alone, at full speed, whatever else the machine is doing.
+ */
+async function mainThreadCpuMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return 1000 * (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? Number.NaN);
+}
+
+async function typeTimed(
+  page: Page,
+  cdp: CDPSession,
+  text: string,
+  selector: string,
+  into: Typed,
+): Promise<void> {
   const field = page.locator(selector);
   // Tapped as a finger would: the browser then tests what is under that point after each frame.
   await field.tap();
   const from = await page.evaluate(() => (window as unknown as KeyProbe).__keyTimes.length);
   let count = from;
+  const cpuAtStart = await mainThreadCpuMs(cdp);
   for (const key of text) {
     count += 1;
     const measured = page.evaluate(
@@ -101,62 +126,71 @@ async function typeTimed(page: Page, text: string, selector: string): Promise<nu
     await page.keyboard.type(key);
     await measured;
   }
+  into.cpuMsPerKey.push(((await mainThreadCpuMs(cdp)) - cpuAtStart) / [...text].length);
   const shown = await field.inputValue();
   if (!shown.endsWith(text)) throw new Error(`the field shows ${JSON.stringify(shown)}`);
-  return page.evaluate((n) => (window as unknown as KeyProbe).__keyTimes.slice(n), from);
+  into.times.push(...(await page.evaluate((n) => (window as unknown as KeyProbe).__keyTimes.slice(n), from)));
 }
 
-function typingOnOnePhone(target: ChatTarget, font: PhoneFont): Promise<number[]> {
+/** The page's CPU slowed `rate` times, its main thread's CPU time counted in thread time. */
+async function slowed(page: Page, rate: number): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+function typingOnOnePhone(target: ChatTarget, font: PhoneFont): Promise<Typed> {
   return withChromium(async (browser) => {
     const { page, checkErrors } = await signedInPhone(browser, target.backend.origin, (page) =>
       addPageScript(page, keyProbe, undefined),
     );
     await page.evaluate(() => window.__quorrin?.push('/chat'));
     await waitForAllMessages(page);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    const times: number[] = [];
+    const cdp = await slowed(page, cpuSlowdown);
+    const into: Typed = { times: [], cpuMsPerKey: [] };
     for (let round = 0; round < 2; round += 1) {
-      times.push(...(await typeTimed(page, typed, chatField)));
+      await typeTimed(page, cdp, typed, chatField, into);
       await page.locator(chatField).fill('');
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     checkErrors();
-    return times;
+    return into;
   }, font);
 }
 
-function typingOnBarePage(font: PhoneFont, rate: number): Promise<number[]> {
+function typingOnBarePage(font: PhoneFont, rate: number, into: Typed): Promise<void> {
   return withChromium(async (browser) => {
     const page = await (await newPhoneContext(browser)).newPage();
     await page.setContent(bareField);
     await page.evaluate(keyProbe);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    const times: number[] = [];
+    const cdp = await slowed(page, rate);
     for (let round = 0; round < 2; round += 1) {
-      times.push(...(await typeTimed(page, typed, 'input')));
+      await typeTimed(page, cdp, typed, 'input', into);
       await page.locator('input').fill('');
     }
-    return times;
   }, font);
 }
 
 export function benchChatTyping(): Promise<Record<string, number | string>> {
   return withTargets(chatScenario, async ({ targets, baseline }) => {
-    const bare: number[] = [];
+    const bare: Typed = { times: [], cpuMsPerKey: [] };
     // At full speed the bare field's figure is the wait for the next frame alone (a blank
     // page's own wait is as long): what 4x adds to it is the browser's work on a key.
-    const bareFullSpeed: number[] = [];
+    const bareFullSpeed: Typed = { times: [], cpuMsPerKey: [] };
+    const cpu = new Map<string, number[]>([['bareField', bare.cpuMsPerKey]]);
     const samples = await samplesTakingTurns(targets, phones, async (target, font) => {
       // Once a round, taking its turn with the chat's phones.
       if (target === targets[0] && font === 'unicode.conf') {
-        bare.push(...(await typingOnBarePage(font, cpuSlowdown)));
-        bareFullSpeed.push(...(await typingOnBarePage(font, 1)));
+        await typingOnBarePage(font, cpuSlowdown, bare);
+        await typingOnBarePage(font, 1, bareFullSpeed);
       }
-      return typingOnOnePhone(target, font);
+      const typing = await typingOnOnePhone(target, font);
+      const key = `${target.name}.${font.replace('.conf', '')}`;
+      cpu.set(key, [...(cpu.get(key) ?? []), ...typing.cpuMsPerKey]);
+      return typing.times;
     });
-    samples.set('bareField', bare);
+    samples.set('bareField', bare.times);
     const result: Record<string, number | string> = {
       phonesEach: phones,
       keysPerPhone: 2 * [...typed].length,
@@ -168,11 +202,16 @@ export function benchChatTyping(): Promise<Record<string, number | string>> {
       const p95 = percentile(times, 95);
       result[`${key}.keyToPaint4xMedianMs`] = round(median(times));
       result[`${key}.keyToPaint4xP95Ms`] = round(p95);
+      result[`${key}.mainThreadCpuMsPerKey`] = round(median(cpu.get(key) ?? []), 2);
       // The baseline is measured for comparison; only this build is held to the budget.
       if (key.startsWith('after.')) result[`${key}.withinBudget`] = p95 <= keyP95BudgetMs ? 'pass' : 'FAIL';
     }
-    result['bareField.keyToPaint1xMedianMs'] = round(median(bareFullSpeed));
-    result['bareField.keyToPaint1xP95Ms'] = round(percentile(bareFullSpeed, 95));
+    // A field with nothing around it over the budget: this machine, at this load, cannot tell
+    // whether the chat meets it, and the run says so rather than pass or fail the chat alone.
+    result['bareField.machineCanJudge'] = percentile(bare.times, 95) <= keyP95BudgetMs ? 'ok' : 'FAIL';
+    result['bareField.keyToPaint1xMedianMs'] = round(median(bareFullSpeed.times));
+    result['bareField.keyToPaint1xP95Ms'] = round(percentile(bareFullSpeed.times, 95));
+    result['bareField.mainThreadCpuMsPerKey1x'] = round(median(bareFullSpeed.cpuMsPerKey), 2);
     result.loadAverageAtEnd = round(loadavg()[0]);
     return result;
   });
