@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { burmeseLang } from '../text/burmeseLang';
+import { unicodeToZawgyi } from '../text/myanmarText';
 import { BurmeseText } from '../ui/BurmeseText';
 import { Avatar } from './Avatar';
 import type { ChatMessage } from './ChatMessage';
@@ -47,6 +48,20 @@ function BubbleText({
 }
 
 /**
+ * What an away bubble is named, as its hidden text would read: the browser leaves the inside
+ * of a bubble that is not laid out out of the accessibility tree, and a screen reader moving
+ * through the messages would otherwise meet the row without its text.
+ */
+function awayName({
+  text,
+  rendersUnicode,
+  moreKey,
+}: Pick<MessageBubbleProps, 'text' | 'rendersUnicode' | 'moreKey'>) {
+  const shown = rendersUnicode ? text : unicodeToZawgyi(text);
+  return moreKey === null ? shown : `${shown}…`;
+}
+
+/**
  * Own messages on the right in green; others on the left, under the author's name beside the
  * avatar. Name and text each run in their own direction, isolated from each other and from the
  * page, and without the controls that would reorder them: no name or text can pose as another.
@@ -60,10 +75,11 @@ export const MessageBubble = memo(function MessageBubble({
   ...text
 }: MessageBubbleProps) {
   const bubble = (side: string) => `chat-bubble chat-bubble--${side}${away ? ' chat-bubble--away' : ''}`;
+  const named = away ? { role: 'article', 'aria-label': awayName(text), lang: burmeseLang(text.text) } : {};
   if (own) {
     return (
       <div className="chat-row chat-row--own" data-testid="message-own">
-        <div className={bubble('own')} dir="auto">
+        <div className={bubble('own')} dir="auto" {...named}>
           <BubbleText {...text} />
         </div>
       </div>
@@ -76,7 +92,7 @@ export const MessageBubble = memo(function MessageBubble({
       </div>
       <div className="chat-row__line">
         <Avatar photoUrl={message.photoUrl} initial={initial} />
-        <div className={bubble('other')} dir="auto">
+        <div className={bubble('other')} dir="auto" {...named}>
           <BubbleText {...text} />
         </div>
       </div>

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { unicodeToZawgyi } from '../text/myanmarText';
 import { shippedDetector } from '../text/zawgyiDetector.testing';
 import type { ChatMessage } from './ChatMessage';
 import { MessageList, openingCount, openingDraw } from './MessageList';
@@ -67,25 +68,41 @@ describe('the bubbles away from the view', () => {
   const inFull = () =>
     screen.getAllByTestId(/^message-/).map((row) => !row.querySelector('.chat-bubble--away'));
 
-  it('once the list is whole, only the bubbles near the view are drawn in full', async () => {
-    const all = messages(Array(50).fill(600));
-    render(<MessageList messages={all} user={null} rendersUnicode detector={shippedDetector} />);
-    const list = screen.getByRole('log', { name: 'Messages' });
-    expect(inFull()).toEqual(all.slice(0, openingCount(all)).map(() => true));
-    // The view runs from 0 to 700; the rows, 300 high, go up from its bottom.
-    list.getBoundingClientRect = () => new DOMRect(0, 0, 400, 700);
-    const rowTop = (row: Element) => 700 - (Array.from(list.children).indexOf(row) + 1) * 300;
-    const boxes = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
-      this: HTMLElement,
-    ) {
-      return new DOMRect(0, rowTop(this), 300, 300);
-    });
-    try {
-      await act(() => vi.advanceTimersByTimeAsync(100));
-      // Within one view's height above it: the rows whose bottom is at -700 or below.
-      expect(inFull()).toEqual(all.map((_, i) => i <= 4));
-    } finally {
-      boxes.mockRestore();
-    }
-  });
+  it.each([
+    ['a Unicode phone', true, (text: string) => text],
+    ['a Zawgyi phone', false, unicodeToZawgyi],
+  ])(
+    'once the list is whole, only the bubbles near the view are drawn in full; on %s the others are named by the text they hide',
+    async (_, unicode, shown) => {
+      // Every other one long enough to be folded.
+      const all = messages(Array.from({ length: 50 }, (_, i) => (i % 2 ? 600 : 40)));
+      render(<MessageList messages={all} user={null} rendersUnicode={unicode} detector={shippedDetector} />);
+      const list = screen.getByRole('log', { name: 'Messages' });
+      expect(inFull()).toEqual(all.slice(0, openingCount(all)).map(() => true));
+      // The view runs from 0 to 700; the rows, 300 high, go up from its bottom.
+      list.getBoundingClientRect = () => new DOMRect(0, 0, 400, 700);
+      const rowTop = (row: Element) => 700 - (Array.from(list.children).indexOf(row) + 1) * 300;
+      const boxes = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+        this: HTMLElement,
+      ) {
+        return new DOMRect(0, rowTop(this), 300, 300);
+      });
+      try {
+        await act(() => vi.advanceTimersByTimeAsync(100));
+        // Within one view's height above it: the rows whose bottom is at -700 or below.
+        expect(inFull()).toEqual(all.map((_, i) => i <= 4));
+        const named = screen.getAllByRole('article').map((bubble) => bubble.getAttribute('aria-label') ?? '');
+        expect(named).toHaveLength(45);
+        named.forEach((name, i) => {
+          const message = all[i + 5].message;
+          // A folded one's name is its head, as the bubble shows it, marked as cut.
+          if ((i + 5) % 2 === 0) expect(name).toBe(shown(message));
+          else
+            expect([name.endsWith('…'), shown(message).startsWith(name.slice(0, -1))]).toEqual([true, true]);
+        });
+      } finally {
+        boxes.mockRestore();
+      }
+    },
+  );
 });
