@@ -86,8 +86,8 @@ interface Typed {
 }
 
 /**
- * The main thread's CPU time so far, ms. The slowdown pauses the thread rather than making it
- * work longer, so this is the work alone, at full speed, whatever else the machine is doing.
+ * The main thread's CPU time so far, ms: the slowdown's share included (it is about four times
+ * the figure at full speed), but not the time the thread waits for a core on a loaded machine.
  */
 async function mainThreadCpuMs(cdp: CDPSession): Promise<number> {
   const { metrics } = await cdp.send('Performance.getMetrics');
