@@ -109,7 +109,7 @@ function holdIdleWork(): void {
 interface Requested {
   /** Until the live number is painted, plus two frames. */
   untilPainted: string[];
-  /** Before the entry screen is in the document: what drawing it waited for. */
+  /** Before the root has taken over the entry screen the page draws: what that waited for. */
   beforeEntryScreen: string[];
 }
 
