@@ -79,7 +79,9 @@ export async function chooseDay(page: Page, year: number, month: number, day: nu
   // The calendar holds three months side by side and shows the middle one. Moving to a month,
   // it scrolls there, then puts the middle month back in view and draws the new month into it a
   // frame later; a tap in between lands on whatever day of the old month sits there. So the day
-  // is tapped once it is drawn in the middle month and that month is the one in view.
+  // is tapped once it is drawn in the middle month and that month is the one in view. A picker
+  // still closing from the last choice keeps its ready mark until it is hidden, and hidden its
+  // months have no boxes (every offset 0, as the first month's in view): the month must be laid out.
   await expect
     .poll(() =>
       dayButton.evaluate((button) => {
@@ -88,6 +90,7 @@ export async function chooseDay(page: Page, year: number, month: number, day: nu
         if (!body || !month || body.style.overflow === 'hidden') return false;
         return (
           body.querySelectorAll('.calendar-month')[1] === month &&
+          month.offsetWidth > 0 &&
           Math.abs(body.scrollLeft - month.offsetLeft) < 2
         );
       }),

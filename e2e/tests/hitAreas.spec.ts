@@ -32,7 +32,8 @@ const exceptions: readonly HitAreaException[] = [
 const mustMeasure: Readonly<Record<string, readonly string[]>> = {
   'dashboard Closed': ['"ထီ"', '"Chat"', '"Tips"', '"2D"', '"3D"', '"Menu"'],
   'connection alert': ['"Retry"'],
-  'date picker': ['"Today, Monday, December 21"', '"OK"', '"CANCEL"'],
+  // The picker opens on the newest day; named "Today, …" only while the phone's date is that day.
+  'date picker': ['Monday, December 21"', '"OK"', '"CANCEL"'],
   'SET holidays': ['"Back"'],
   'chat signed in': ['"Account"', 'input'],
 };
