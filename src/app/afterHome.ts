@@ -1,5 +1,6 @@
 /**
- * Work that waits until the dashboard is up and what it loads in idle time is in: nothing the
+ * Work that waits until the dashboard is up and what it loads in idle time is in (or, with
+ * another screen on top holding those loads, until that screen's page falls idle): nothing the
  * first paint needs, and nothing a phone on a slow connection should spend its first seconds on.
  */
 const waiting: (() => void)[] = [];

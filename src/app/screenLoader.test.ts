@@ -134,7 +134,9 @@ describe('the hand-over to "/home" and the screens behind it', () => {
     await periodsUntil('routes');
     navigator.push('/threeds');
     for (let i = 0; i < 12; i++) await idlePeriod();
-    expect(order).toEqual(['routes']);
+    // What waits for the dashboard to settle (the web worker's install) draws nothing: it is
+    // not held with the warm-ups, or a user who stays on one screen would never get it.
+    expect(order).toEqual(['routes', 'settled']);
 
     navigator.pop();
     await periodsUntil('Ionic drawn once');
@@ -144,18 +146,19 @@ describe('the hand-over to "/home" and the screens behind it', () => {
     expect(given[0].value).toBe(false);
     finishDrawing();
     for (let i = 0; i < 12; i++) await idlePeriod();
-    expect(order).toEqual(['routes', 'history screens', 'kept lists', 'Ionic drawn once']);
+    expect(order).toEqual(['routes', 'settled', 'history screens', 'kept lists', 'Ionic drawn once']);
 
     navigator.pop();
-    await periodsUntil('settled');
+    await periodsUntil('chat room');
+    for (let i = 0; i < 4; i++) await idlePeriod();
     expect(order).toEqual([
       'routes',
+      'settled',
       'history screens',
       'kept lists',
       'Ionic drawn once',
       'day card',
       'chat room',
-      'settled',
     ]);
     expect(given[1]).toBe(given[0]);
   });

@@ -3,7 +3,7 @@ import type { RouteContext } from '../navigation/AppRoute';
 import type { AppNavigator } from '../navigation/appNavigator';
 import type { RouteArguments } from '../navigation/routeNames';
 import { Observable } from '../toolkit/Observable';
-import { idleSteps, type IdleSteps } from '../toolkit/whenIdle';
+import { idleSteps, whenIdleAfterPaint, type IdleSteps } from '../toolkit/whenIdle';
 import { homeSettled } from './afterHome';
 
 /*
@@ -73,6 +73,13 @@ function dashboardOnTop(navigator: AppNavigator): { onTop: Observable<boolean>; 
 function loadTheRest(context: RouteContext): void {
   type Screens = Awaited<ReturnType<typeof loadScreens>>;
   const { onTop, stop } = dashboardOnTop(context.navigator);
+  // What waits for the dashboard to settle (the web build's worker, whose install fetches the
+  // app) draws nothing: a screen the user stays on holds the warm-ups, not it, once idle there.
+  const settleIfHeld = () => {
+    if (!onTop.value) whenIdleAfterPaint(homeSettled);
+  };
+  const stopHeld = onTop.subscribe(settleIfHeld);
+  settleIfHeld();
   /** An idle step that uses the screens' code, its failure logged as `what`'s. */
   const withScreens = (what: string, use: (screens: Screens) => unknown) => () =>
     loadScreens().then(use).catch(logged(what));
@@ -86,6 +93,7 @@ function loadTheRest(context: RouteContext): void {
       withScreens("The chat room's warm-up", (screens) => screens.warmChatRoom(context)),
       () => {
         stop();
+        stopHeld();
         homeSettled();
       },
     ],
