@@ -13,7 +13,9 @@ test('after five failed first fetches the dashboard opens with the record last s
   page,
   request,
 }) => {
-  await page.clock.install();
+  // The age reads as a time alone on the day it was seen: the phone's day must not turn meanwhile.
+  const today = new Date();
+  await page.clock.install({ time: new Date(today.getFullYear(), today.getMonth(), today.getDate(), 12) });
   await page.goto('/');
   await waitForRoute(page, '/home');
   const headline = page.getByTestId('headline');
